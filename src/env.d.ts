@@ -1,0 +1,4 @@
+declare module '@app-config' {
+  const value: import('./settings-schema').Settings;
+  export default value;
+}

@@ -1,0 +1,76 @@
+/** Declarations shared by the catalogue, the data sources and the screens. */
+
+export const LOCAL_STORAGE = '___local_storage___';
+
+export type RequestValue = string | boolean | RequestValue[] | { [key: string]: RequestValue };
+export type RequestValues = Record<string, RequestValue>;
+export type RequestHeaders = Record<string, string>;
+
+/** Where one request value comes from. */
+export interface RequestEntry {
+  PATH: [string];
+  TYPE?: 'STRING';
+  /** Designer name of a component, or LOCAL_STORAGE; absent for constants and computed values. */
+  ID?: string;
+  /** Property of the component ("value"), the storage key, or the constant itself. */
+  ATTR?: string;
+  HEADER?: true;
+  /** Gets the value read; what it returns is sent, unless it returns nothing. */
+  TRANSFORMATION?: (value: RequestValue | undefined) => RequestValue | undefined | void;
+}
+
+/** Where one answer field goes. */
+export interface ResponseEntry {
+  PATH: string[];
+  ID: string;
+  /** "@" for the component's content, an attribute or property, or the storage key. */
+  ATTR?: string;
+  /** On a list entry: the entries that fill each copy of the template named by ID. */
+  SET?: ResponseEntry[];
+  SUBSELECTOR?: string;
+  /**
+   * Plain entry: gets the value and the target component, returns the value to write (or nothing).
+   * List entry: runs once per copy with the array element and the copy.
+   */
+  TRANSFORMATION?: (value: unknown, target: Element | null) => unknown;
+}
+
+/** The request as handed to a service and back to the handlers. */
+export interface ServiceRequest {
+  values: RequestValues;
+  headers: RequestHeaders;
+}
+
+export interface ServiceCallbacks {
+  beforeSend(): void;
+  success(answer: unknown, status: string, request: unknown): void;
+  failure(request: unknown | null, status: string, error: string): void;
+  complete(request: unknown | null, status: string): void;
+}
+
+/** One service of the catalogue. */
+export interface Service {
+  readonly name: string;
+  process(request: ServiceRequest, callbacks: ServiceCallbacks): void;
+}
+
+export interface DataSourceHandlers {
+  onSuccess?: (answer: any, status: string, request: unknown) => void;
+  onError?: (request: unknown | null, status: string, error: string) => void;
+  onComplete?: (request: unknown | null, status?: string) => void;
+}
+
+/** A data source as a screen declares it. */
+export interface DataSourceDecl extends DataSourceHandlers {
+  name: string;
+  /** Name of a catalogue service. */
+  service: string;
+  request?: RequestEntry[];
+  response?: ResponseEntry[];
+}
+
+/** The backend's answer envelope. */
+export interface ResultEnvelope<T = Record<string, unknown>> {
+  Result: T[] | T;
+  Count?: number;
+}

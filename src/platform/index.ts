@@ -1,0 +1,55 @@
+import type { InAppBrowser } from './browser';
+import type { Camera } from './camera';
+import type { DeviceInfo } from './device';
+import type { Dialogs } from './dialogs';
+import type { HttpClient } from './http';
+import type { DiagnosticLog } from './log';
+import type { Badge, PushClientFactory } from './push';
+import type { ScreenFramework } from './screens/framework';
+import type { SplashScreen, StatusBar } from './statusbar';
+import type { DeviceStorage } from './storage';
+
+/** Everything the shell and outside widgets give the app. main.ts fills it; tests swap in fakes. */
+export interface Platform {
+  storage: DeviceStorage;
+  log: DiagnosticLog;
+  http: HttpClient;
+  device: DeviceInfo;
+  statusBar: StatusBar | null;
+  splash: SplashScreen;
+  dialogs: Dialogs;
+  browser: InAppBrowser;
+  push: PushClientFactory;
+  badge: Badge;
+  camera: Camera;
+  screens: ScreenFramework;
+}
+
+const missing = (name: string) =>
+  new Proxy(
+    {},
+    {
+      get() {
+        throw new Error(`platform.${name} is not installed`);
+      },
+    },
+  );
+
+export const platform: Platform = {
+  storage: missing('storage'),
+  log: missing('log'),
+  http: missing('http'),
+  device: missing('device'),
+  statusBar: null,
+  splash: missing('splash'),
+  dialogs: missing('dialogs'),
+  browser: missing('browser'),
+  push: missing('push'),
+  badge: missing('badge'),
+  camera: missing('camera'),
+  screens: missing('screens'),
+} as unknown as Platform;
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}
