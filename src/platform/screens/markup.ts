@@ -2,8 +2,9 @@
  * The one element builder of the app's screens.
  *
  * Markup conventions that the screen framework enhances and the frame relies on:
- * - a component carries its designer name in `data-name`, the element id `<Screen>_<name>` and the
- *   designer name again as its form name (`name`); grid cells carry only the id and the form name;
+ * - a component carries its designer name in `data-name`, the element id `<Screen>_<name>`, the
+ *   generated component class `<Screen>_<name>` and the designer name again as its form name (`name`);
+ *   grid cells carry only the id and the form name;
  * - a screen is `<section data-role="page">` whose id and designer name are the screen id, with the
  *   regions `data-role="header" | "content" | "footer"`;
  * - widgets are marked by `data-role`: listview, select (the framework's option list unless
@@ -67,6 +68,8 @@ export class ScreenMarkup {
   c(tag: string, name: string, props: Props = {}, ...children: Child[]): HTMLElement {
     const el = h(tag, props, ...children);
     el.id = this.id(name);
+    // The generated component class carries the per-component styles.
+    el.classList.add(el.id);
     el.dataset.name = name;
     el.setAttribute('name', name);
     return el;
