@@ -1,3 +1,5 @@
+import { h } from './screens/markup';
+
 /** Native alert, plain message box and short toasts. */
 export interface Dialogs {
   /** A native alert with one button; onDismiss runs when the user closes it. */
@@ -6,4 +8,39 @@ export interface Dialogs {
   messageBox(text: string): void;
   /** A short toast in the middle of the screen; onFailure when it cannot be shown. */
   toastShortCenter(text: string, onSuccess?: () => void, onFailure?: (err: unknown) => void): void;
+}
+
+/** Dialogs and toasts drawn in the page, as the phone would draw them over the app. */
+export function browserDialogs(doc: Document = document): Dialogs {
+  const modal = (title: string | null, text: string, button: string, onDismiss?: () => void) => {
+    const ok = h('button', { cls: 'dialog-button', attrs: { type: 'button' }, text: button });
+    const box = h(
+      'div',
+      { cls: 'dialog-box', attrs: { role: 'alertdialog', 'aria-modal': 'true' } },
+      title ? h('h2', { cls: 'dialog-title', text: title }) : null,
+      h('p', { cls: 'dialog-text', text }),
+      ok,
+    );
+    const overlay = h('div', { cls: 'dialog-overlay' }, box);
+    ok.addEventListener('click', () => {
+      overlay.remove();
+      onDismiss?.();
+    });
+    doc.body.append(overlay);
+    ok.focus();
+  };
+  return {
+    alert: (text, onDismiss, title, button) => modal(title, text, button, onDismiss),
+    messageBox: (text) => modal(null, text, 'OK'),
+    toastShortCenter(text, onSuccess, onFailure) {
+      try {
+        const toast = h('div', { cls: 'toast', attrs: { role: 'status' }, text });
+        doc.body.append(toast);
+        setTimeout(() => toast.remove(), 2000);
+        onSuccess?.();
+      } catch (err) {
+        onFailure?.(err);
+      }
+    },
+  };
 }

@@ -1,0 +1,37 @@
+import { platform } from '../platform';
+import type { ChangeOptions } from '../platform/screens/framework';
+
+/** Every screen id of the app. The order carries no meaning: navigation searches by name. */
+export const SCREEN_IDS = [
+  'HomePage', 'Meer', 'Overons', 'Logins', 'Onzesocialmedia', 'Twinfield', 'Deeldeapp',
+  'Welkom', 'Profiel', 'BTWAlert', 'LoonBelastingAlert', 'Berichtenarchief', 'MessagePopup',
+  'Ik_ontvang_geen_berichten',
+  'Onzemedewerkers', 'Onzemedewerkers_expertise', 'Onzemedewerkers_favorieten', 'EmpDetails',
+  'HetteamExtensive', 'HetteamSimpleCMS', 'OverOnsBedrijf', 'AdresEnOpeningsTijden', 'Kantoren',
+  'KantoorDetails', 'Overdezeapp', 'Disclaimer', 'extra_pagina_1', 'extra_pagina_2', 'extra_pagina_3',
+  'AfspraakExternal', 'OfferteaanvraagExternal', 'SteleenvraagExternal', 'EnqueteExternal',
+  'FormulierOverig', 'AfspraakCMS', 'MailFoto',
+  'Brochures', 'Whitepapers', 'Documenten', 'Nieuwsbrieven', 'Nieuws', 'Nieuws_bv_dga',
+  'Nieuws_ib_ondernemers', 'Nieuws_particulier', 'Nieuws_verenigingenEnStichtingen', 'Ajaxtest',
+  'Video', 'Video_1_pagina', 'Video_2_pagina', 'Video_3_pagina', 'Video_4_pagina', 'Fotogalerij',
+  'Fotogallery_detail', 'Fotogalleryblueimp', 'Carousel2', 'Carousel3', 'MyPhoneApp', 'AppDetailPage',
+] as const;
+export type ScreenId = (typeof SCREEN_IDS)[number];
+
+export interface PageEntry {
+  name: string;
+  location: string;
+}
+
+/** The page table. */
+export const AppPages: readonly PageEntry[] = SCREEN_IDS.map((name) => ({ name, location: `#${name}` }));
+
+/** All screens are sections of one document, loaded once. */
+export const isAppRenderedAsOnePage = true;
+
+/** Shows the screen with that id; an id the table does not hold (letter case counts) does nothing. */
+export function openScreen(id: string, options?: ChangeOptions): void {
+  const entry = AppPages.find((p) => p.name === id);
+  if (!entry) return;
+  platform.screens.changePage(entry.location, options);
+}

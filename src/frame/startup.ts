@@ -1,0 +1,31 @@
+import { platform } from '../platform';
+import { FRAMEWORK_START, type FrameworkDefaults } from '../platform/screens/framework';
+
+/** The framework's start settings, chosen by the user agent. */
+export function applyMobileInit(defaults: FrameworkDefaults, userAgent: string): void {
+  const ua = userAgent.toLowerCase();
+  if (ua.includes('android')) {
+    defaults.pageTransition = 'none';
+    defaults.dialogTransition = 'none';
+    defaults.buttonMarkupHoverDelay = 50;
+    defaults.touchOverflowEnabled = true;
+  }
+  if (ua.includes('msie')) {
+    defaults.allowCrossDomainPages = true;
+    defaults.corsSupport = true;
+  }
+}
+
+/** Must be installed before the framework starts: it raises its start event once. */
+export function installMobileInit(): void {
+  document.addEventListener(
+    FRAMEWORK_START,
+    () => applyMobileInit(platform.screens.defaults, platform.device.userAgent()),
+    { once: true },
+  );
+}
+
+/** The main script's device-ready handler. */
+export function onDeviceReady(): void {
+  platform.statusBar?.hide();
+}

@@ -1,0 +1,4 @@
+import type { ScreenDef } from '../frame/screen';
+
+/** The messaging screens. */
+export const messagingScreens: ScreenDef[] = [];
