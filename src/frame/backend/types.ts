@@ -45,7 +45,8 @@ export interface ServiceCallbacks {
   beforeSend(): void;
   success(answer: unknown, status: string, request: unknown): void;
   failure(request: unknown | null, status: string, error: string): void;
-  complete(request: unknown | null, status: string): void;
+  /** The camera passes only its status text, as the first argument. */
+  complete(request: unknown | null, status?: string): void;
 }
 
 /** One service of the catalogue. */
