@@ -1,0 +1,240 @@
+// Plain pages standing in for the outside sites the app links to or frames, so the whole app runs offline.
+
+import { Hono } from 'hono';
+import type { Mounts, Settings } from './config';
+import { pathOf } from './config';
+import { escapeHtml, percentUnescape } from './escape';
+import { photoSvg, portraitSvg, simplePdf } from './media';
+import { documents, photos, portraits } from './seed/media-table';
+
+const LINK_TITLES: Record<string, string> = {
+  exact_online: 'Exact Online – inloggen',
+  visionplanner: 'Visionplanner – inloggen',
+  pinkweb: 'Pinkweb – inloggen',
+  securelogin: 'SecureLogin – inloggen',
+  online_samenwerken: 'Online samenwerken – inloggen',
+  imuis: 'iMUIS Online – inloggen',
+  digizeker: 'DigiZeker – inloggen',
+  afas: 'AFAS Online – inloggen',
+  twinfield_login: 'Twinfield – inloggen',
+  form_question: 'Formulier: Stel een vraag',
+  form_quote: 'Formulier: Offerteaanvraag',
+  form_survey: 'Formulier: Enquête',
+  form_newsletter: 'Formulier: Aanmelden nieuwsbrief',
+  facebook: 'Facebook-pagina van het kantoor',
+  linkedin: 'LinkedIn-pagina van het kantoor',
+  twitter: 'Twitter-pagina van het kantoor',
+};
+
+// Pages the seed records point at (store links, the office web site, news items).
+const OWN_PAGES: Record<string, string> = {
+  'app-store': 'App Store – de app van Van Dijk & De Vries',
+  'play-store': 'Google Play – de app van Van Dijk & De Vries',
+  website: 'Website van Van Dijk & De Vries Accountants',
+};
+
+const GROUPS: Record<string, string> = {
+  bv: 'BV en DGA',
+  ibondernemers: 'IB Ondernemers',
+  particulier: 'Particulier',
+  versti: 'Verenigingen en stichtingen',
+};
+
+const NEWS: Record<string, Array<[title: string, text: string]>> = {
+  bv: [
+    ['Gebruikelijk loon 2025', 'Het gebruikelijk loon voor de DGA stijgt naar € 56.000.'],
+    ['Box 2-tarief', 'Het tarief in box 2 kent twee schijven.'],
+  ],
+  ibondernemers: [
+    ['Zelfstandigenaftrek daalt', 'De zelfstandigenaftrek wordt verder afgebouwd.'],
+    ['KOR: vrijstelling btw', 'De kleineondernemersregeling kan voordelig zijn.'],
+  ],
+  particulier: [
+    ['Aangifte inkomstenbelasting', 'Doe uw aangifte vóór 1 mei.'],
+    ['Schenken aan kinderen', 'De vrijstelling voor schenkingen aan kinderen.'],
+  ],
+  versti: [
+    ['WBTR', 'Wat de Wet bestuur en toezicht rechtspersonen voor uw bestuur betekent.'],
+    ['ANBI-status', 'Publicatieplicht voor ANBI’s.'],
+  ],
+};
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="nl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:1.5em;color:#222}h1{font-size:1.4em}.note{color:#777;font-size:.85em}</style>
+</head><body><h1>${escapeHtml(title)}</h1>${body}
+<p class="note">Lokale stand-in van een externe pagina.</p></body></html>`;
+}
+
+function safeHref(address: string): string | null {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The raw text of one query parameter, undecoded: the viewer's `url` is percent-escaped, with "+" meaning "+". */
+function rawQueryParam(url: string, name: string): string | undefined {
+  const query = url.split('?').slice(1).join('?');
+  for (const part of query.split('&')) {
+    const eq = part.indexOf('=');
+    if ((eq < 0 ? part : part.slice(0, eq)) === name) return eq < 0 ? '' : part.slice(eq + 1);
+  }
+  return undefined;
+}
+
+function rss(settings: Settings, base: string): string {
+  const items = [
+    [
+      'Nieuwe kilometervergoeding',
+      'De onbelaste kilometervergoeding is verhoogd naar € 0,23 per kilometer.',
+      2,
+    ],
+    ['Let op de BTW-aangifte', 'De aangifte over het tweede kwartaal moet uiterlijk 31 juli binnen zijn.', 5],
+    ['Energiebelasting omlaag', 'Het tarief in de eerste schijf van de energiebelasting daalt.', 9],
+  ] as const;
+  const now = Date.parse('2025-07-01T08:00:00Z');
+  const esc = escapeHtml;
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0"><channel>
+<title>Nieuwsflits Van Dijk &amp; De Vries</title>
+<link>${esc(`${settings.archive_site_url}/`)}</link>
+<description>Fiscaal en financieel nieuws voor onze klanten</description>
+<language>nl-nl</language>
+${items
+  .map(
+    ([title, text, days], i) => `<item><title>${esc(title)}</title>
+<link>${esc(`${base}/outside/nieuws/flits-${i + 1}`)}</link>
+<guid isPermaLink="false">nieuwsflits-${i + 1}</guid>
+<pubDate>${new Date(now - days * 86_400_000).toUTCString()}</pubDate>
+<description>${esc(text)}</description></item>`,
+  )
+  .join('\n')}
+</channel></rss>
+`;
+}
+
+export function outsideRoutes(settings: Settings, mounts: Mounts, base: string): Hono {
+  const app = new Hono();
+  const html = (title: string, body: string, status: 200 | 404 = 200) =>
+    new Response(page(title, body), { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+
+  // The archive site: news per target group, and the share page.
+  const archive = mounts.archive;
+  const groupPage = (kind: string) => (target: string | undefined) => {
+    const group = target ? GROUPS[target] : undefined;
+    if (!target || !group)
+      return html('Onbekende doelgroep', '<p>Deze doelgroep kent het archief niet.</p>', 404);
+    const list = NEWS[target].map(([t, x]) => `<li><b>${escapeHtml(t)}</b>: ${escapeHtml(x)}</li>`).join('');
+    return html(`Nieuwsarchief ${group}`, `<p>${escapeHtml(kind)}</p><ul>${list}</ul>`);
+  };
+  for (const [path, kind] of [
+    ['orvelde', 'Archief van nieuwsberichten'],
+    ['lumeno', 'Nieuwsberichten in de app'],
+  ] as const) {
+    const show = groupPage(kind);
+    app.get(`${archive}/${path}`, (c) => show(c.req.query('target')));
+    app.get(`${archive}/${path}/`, (c) => show(c.req.query('target')));
+  }
+  app.get(`${archive}/share.php`, (c) => {
+    const id = c.req.query('id') ?? '';
+    return html(
+      'Promoot deze app',
+      `<p>Deel de app van ons kantoor (${escapeHtml(id)}) met uw relaties.</p>` +
+        `<p><a href="${escapeHtml(`${base}/outside/app-store`)}">App Store</a> · ` +
+        `<a href="${escapeHtml(`${base}/outside/play-store`)}">Google Play</a></p>`,
+    );
+  });
+  app.get(`${archive}/`, () =>
+    html(
+      'Berichtenarchief',
+      `<ul>${Object.entries(GROUPS)
+        .map(
+          ([t, g]) =>
+            `<li><a href="${escapeHtml(`${settings.archive_site_url}/orvelde/?target=${t}`)}">${escapeHtml(g)}</a></li>`,
+        )
+        .join('')}</ul>`,
+    ),
+  );
+
+  // The document viewer names the document it shows and links to it.
+  app.get(mounts.viewer, (c) => {
+    const raw = rawQueryParam(c.req.url, 'url');
+    if (raw === undefined || raw === '')
+      return html('Documentviewer', '<p>Geen document opgegeven.</p>', 404);
+    const address = percentUnescape(raw);
+    const href = safeHref(address);
+    const last = address.split('/').pop()?.split('?')[0] ?? '';
+    let name = last;
+    try {
+      name = decodeURIComponent(last);
+    } catch {
+      // an undecodable name is shown as it came
+    }
+    return html(
+      'Documentviewer',
+      `<p>Document: <span id="document-name">${escapeHtml(name)}</span></p>` +
+        `<p id="document-address">${escapeHtml(address)}</p>` +
+        (href ? `<p><a href="${escapeHtml(href)}">Open het document</a></p>` : ''),
+    );
+  });
+
+  app.get(
+    mounts.newsFeed,
+    () =>
+      new Response(rss(settings, base), {
+        headers: { 'Content-Type': 'application/rss+xml; charset=utf-8' },
+      }),
+  );
+
+  // The outside links of the settings, each a page naming what it stands for.
+  const linkPaths = new Map<string, string>();
+  for (const [key, address] of Object.entries(settings.links)) {
+    const path = pathOf(address);
+    if (path === archive || path.startsWith(`${archive}/`)) continue;
+    linkPaths.set(path, LINK_TITLES[key] ?? key);
+  }
+  for (const [path, title] of linkPaths) {
+    app.get(path, () => html(title, `<p>Hier staat de pagina <b>${escapeHtml(title)}</b>.</p>`));
+  }
+  app.get('/outside/:page{[a-z0-9-]+}', (c) => {
+    const title = OWN_PAGES[c.req.param('page')];
+    if (!title)
+      return html(`Externe pagina ${c.req.param('page')}`, '<p>Een externe pagina die de app opent.</p>');
+    return html(title, `<p>Hier staat de pagina <b>${escapeHtml(title)}</b>.</p>`);
+  });
+  app.get('/outside/nieuws/:item{[a-z0-9-]+}', (c) =>
+    html('Nieuwsbericht', `<p>Het nieuwsbericht <b>${escapeHtml(c.req.param('item'))}</b>.</p>`),
+  );
+
+  // Pictures and documents of the seed records.
+  app.get('/media/team/:file{[a-z0-9-]+\\.svg}', (c) => {
+    const name = portraits[c.req.param('file').replace(/\.svg$/, '')];
+    if (!name) return c.notFound();
+    return c.body(portraitSvg(name), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'max-age=3600',
+    });
+  });
+  app.get('/media/fotos/:file{[a-z0-9-]+\\.svg}', (c) => {
+    const caption = photos[c.req.param('file').replace(/\.svg$/, '')];
+    if (!caption) return c.notFound();
+    return c.body(photoSvg(caption), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'max-age=3600',
+    });
+  });
+  app.get('/media/docs/:file{[a-z0-9+-]+\\.pdf}', (c) => {
+    const doc = documents[c.req.param('file').replace(/\.pdf$/, '')];
+    if (!doc) return c.notFound();
+    return c.body(new Uint8Array(simplePdf(doc.title, doc.lines)), 200, {
+      'Content-Type': 'application/pdf',
+    });
+  });
+
+  return app;
+}

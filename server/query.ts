@@ -1,0 +1,143 @@
+import { createRequire } from 'node:module';
+import type { StoredRecord } from './store';
+
+/** A request the stand-in refuses: a 4xx answer with a JSON body naming the fault. */
+export class RequestFault extends Error {
+  constructor(
+    readonly status: 400 | 401 | 403 | 404 | 405 | 413,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// sift ships as CommonJS whose named exports Node's ESM loader cannot see.
+const { $in, $regex, createQueryTester } = createRequire(import.meta.url)('sift') as typeof import('sift');
+
+// Filters come from outside: only the operators the app sends are allowed. sift's $where would run code.
+const OPERATORS = { $regex, $in };
+
+function checkOperand(field: string, op: string, value: unknown): void {
+  if (op === '$regex') {
+    if (typeof value !== 'string')
+      throw new RequestFault(400, 'bad-filter', `$regex of "${field}" must be a text`);
+    try {
+      new RegExp(value);
+    } catch {
+      throw new RequestFault(400, 'bad-filter', `$regex of "${field}" is not a valid pattern`);
+    }
+  } else if (op === '$in') {
+    if (!Array.isArray(value) || value.some((v) => v !== null && typeof v === 'object')) {
+      throw new RequestFault(400, 'bad-filter', `$in of "${field}" must be a list of plain values`);
+    }
+  } else {
+    throw new RequestFault(400, 'unsupported-operator', `filter operator ${op} is not supported`);
+  }
+}
+
+function checkFilter(filter: Record<string, unknown>): void {
+  for (const [field, value] of Object.entries(filter)) {
+    if (field.startsWith('$'))
+      throw new RequestFault(400, 'unsupported-operator', `filter operator ${field} is not supported`);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) continue;
+    const keys = Object.keys(value);
+    const ops = keys.filter((k) => k.startsWith('$'));
+    if (ops.length === 0) {
+      checkNested(field, value as Record<string, unknown>);
+      continue;
+    }
+    if (ops.length !== keys.length) {
+      throw new RequestFault(400, 'bad-filter', `"${field}" mixes operators and fields`);
+    }
+    for (const op of ops) checkOperand(field, op, (value as Record<string, unknown>)[op]);
+  }
+}
+
+/** An object value is compared as a whole; no operator may hide inside it. */
+function checkNested(field: string, value: unknown): void {
+  if (value === null || typeof value !== 'object') return;
+  for (const [k, v] of Object.entries(value)) {
+    if (k.startsWith('$'))
+      throw new RequestFault(400, 'unsupported-operator', `filter operator ${k} is not supported`);
+    checkNested(field, v);
+  }
+}
+
+export type RecordTest = (record: StoredRecord) => boolean;
+
+export function parseFilter(text: string | undefined): RecordTest {
+  if (text === undefined || text === '') return () => true;
+  let filter: unknown;
+  try {
+    filter = JSON.parse(text);
+  } catch {
+    throw new RequestFault(400, 'bad-filter', 'filter is not valid JSON');
+  }
+  if (filter === null || typeof filter !== 'object' || Array.isArray(filter)) {
+    throw new RequestFault(400, 'bad-filter', 'filter must be a JSON object');
+  }
+  checkFilter(filter as Record<string, unknown>);
+  let test: (item: unknown) => boolean;
+  try {
+    test = createQueryTester(filter, { operations: OPERATORS });
+  } catch (err) {
+    throw new RequestFault(400, 'unsupported-operator', (err as Error).message);
+  }
+  return (record) => test(record);
+}
+
+export type SortOrder = Array<[field: string, direction: 1 | -1]>;
+
+export function parseSort(text: string | undefined): SortOrder {
+  if (text === undefined || text.trim() === '') return [];
+  let sort: unknown;
+  try {
+    sort = JSON.parse(text);
+  } catch {
+    throw new RequestFault(400, 'bad-sort', 'X-Everlive-Sort is not valid JSON');
+  }
+  if (sort === null || typeof sort !== 'object' || Array.isArray(sort)) {
+    throw new RequestFault(400, 'bad-sort', 'X-Everlive-Sort must be a JSON object');
+  }
+  return Object.entries(sort).map(([field, dir]) => {
+    if (dir !== 1 && dir !== -1)
+      throw new RequestFault(400, 'bad-sort', `sort direction of "${field}" must be 1 or -1`);
+    return [field, dir];
+  });
+}
+
+// Missing values first, then numbers, texts, other values and flags, as a document store orders them.
+function rank(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'number') return 1;
+  if (typeof v === 'string') return 2;
+  if (typeof v === 'boolean') return 4;
+  return 3;
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 1) return (a as number) - (b as number);
+  if (ra === 2) return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
+  if (ra === 4) return Number(a) - Number(b);
+  if (ra === 3) return compareValues(JSON.stringify(a), JSON.stringify(b));
+  return 0;
+}
+
+/** A stable sort: records equal on every key keep their stored order. */
+export function sortRecords(records: StoredRecord[], order: SortOrder): StoredRecord[] {
+  if (order.length === 0) return records;
+  return records
+    .map((record, index) => ({ record, index }))
+    .sort((x, y) => {
+      for (const [field, dir] of order) {
+        const c = compareValues(x.record[field], y.record[field]);
+        if (c !== 0) return c * dir;
+      }
+      return x.index - y.index;
+    })
+    .map((e) => e.record);
+}
