@@ -72,16 +72,15 @@ export class PushService {
     }));
   }
 
-  async send(text: string, deviceId?: string): Promise<number> {
+  send(text: string, deviceId?: string): number {
     const targets = deviceId === undefined ? [...this.devices.values()] : [this.devices.get(deviceId)];
     let delivered = 0;
     const data = JSON.stringify({ message: text });
     for (const device of targets) {
       if (!device || device.streams.size === 0) continue;
       delivered++;
-      await Promise.all(
-        [...device.streams.keys()].map((s) => s.writeSSE({ event: 'notification', data }).catch(() => {})),
-      );
+      // Not awaited: a slow reader must not hold up the sender or the other devices.
+      for (const [stream, end] of device.streams) stream.writeSSE({ event: 'notification', data }).catch(end);
     }
     return delivered;
   }
@@ -158,7 +157,7 @@ export class PushService {
       if (device !== undefined && !this.devices.has(device)) {
         return c.json(fault('unknown-device', 'no such registered device'), 404);
       }
-      return c.json({ delivered: await this.send(text, device) });
+      return c.json({ delivered: this.send(text, device) });
     });
 
     return app;
