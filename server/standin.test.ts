@@ -46,7 +46,7 @@ describe('injected faults', () => {
     const s = standIn();
     await s.call('/__control/faults', fault({ target: 'employee', mode: 'hang' }));
     const controller = new AbortController();
-    const pending = s.app.request(s.col('employee'), { signal: controller.signal });
+    const pending = Promise.resolve(s.app.request(s.col('employee'), { signal: controller.signal }));
     setTimeout(() => controller.abort(), 50);
     await expect(
       Promise.race([

@@ -23,10 +23,12 @@ export function tempDir(): string {
 export function standIn(options: StandInOptions = {}) {
   const dataDir = options.dataDir ?? tempDir();
   const app = createStandIn({ settings, faults: true, appOrigins: [ORIGIN], ...options, dataDir });
-  const call = (path: string, init: RequestInit = {}) => app.request(path, init);
+  const call = async (path: string, init: RequestInit = {}): Promise<Response> => app.request(path, init);
   const json = async (path: string, init: RequestInit = {}) => {
     const res = await call(path, init);
-    return { status: res.status, body: (await res.json()) as Record<string, any>, res };
+    // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in tests
+    const body = (await res.json()) as Record<string, any>;
+    return { status: res.status, body, res };
   };
   return { app, dataDir, call, json, col: (name: string, rest = '') => `/v1/${KEY}/${name}${rest}` };
 }
