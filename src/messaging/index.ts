@@ -1,4 +1,5 @@
 import type { ScreenDef } from '../frame/screen';
+import { welkomScreen } from './welkom';
 
 /** The messaging screens. */
-export const messagingScreens: ScreenDef[] = [];
+export const messagingScreens: ScreenDef[] = [welkomScreen];
