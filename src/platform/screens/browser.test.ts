@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type BrowserScreenFramework, browserScreens, LOADER_PICTURE, TRANSITION_MS } from '.';
+import { FRAMEWORK_START, ScreenEvent } from './framework';
+
+const EVENTS = Object.values(ScreenEvent);
+let screens: BrowserScreenFramework;
+let log: string[] = [];
+const record = (e: Event) => log.push(`${e.type}:${(e.target as HTMLElement).id}`);
+
+/** Screens B, A, C in document order (so B is the start screen) with an event log. */
+function setup(extra = ''): BrowserScreenFramework {
+  document.body.innerHTML = `
+    <section id="B" data-role="page"><div data-role="content"><p id="B_inner">b</p></div></section>
+    <section id="A" data-role="page"><div data-role="content">a</div></section>
+    <section id="C" data-role="page"><div data-role="content">c</div></section>${extra}`;
+  history.replaceState(null, '', '/Welkom.html');
+  log = [];
+  for (const type of EVENTS) document.addEventListener(type, record, true);
+  screens = browserScreens(document, window);
+  return screens;
+}
+
+afterEach(() => {
+  for (const type of EVENTS) document.removeEventListener(type, record, true);
+  screens?.dispose();
+  vi.useRealTimers();
+});
+
+const shown = () => Array.from(document.querySelectorAll('section:not([hidden])')).map((s) => s.id);
+
+describe('screen changes', () => {
+  it('starts on the first section of the document, raising init once, then before-show and show', () => {
+    const s = setup();
+    // Another section marked visible in the markup does not win.
+    document.getElementById('C')!.hidden = false;
+    s.start(document);
+    expect(log).toEqual(['pageinit:B', 'pagecreate:B', 'pagebeforeshow:B', 'pageshow:B']);
+    expect(shown()).toEqual(['B']);
+    expect(s.activePage()?.id).toBe('B');
+    s.start(document);
+    expect(log).toHaveLength(4);
+  });
+
+  it('lets FRAMEWORK_START handlers change the defaults before the first show', () => {
+    const s = setup();
+    const seen: Array<string | undefined> = [];
+    const onStart = (e: Event) => {
+      seen.push(s.activePage()?.id);
+      const { defaults } = (e as CustomEvent).detail;
+      defaults.pageTransition = 'none';
+      defaults.dialogTransition = 'none';
+    };
+    document.addEventListener(FRAMEWORK_START, onStart);
+    s.start(document);
+    document.removeEventListener(FRAMEWORK_START, onStart);
+    expect(seen).toEqual([undefined]);
+    s.changePage('#A');
+    expect(s.lastTransition()).toBe('none');
+    expect(document.getElementById('A')!.className).not.toContain('ui-page-in');
+  });
+
+  it('initialises a screen once and raises before-show, hide and show at every display', () => {
+    const s = setup();
+    s.start(document);
+    log = [];
+    s.changePage('#A');
+    expect(log).toEqual(['pageinit:A', 'pagecreate:A', 'pagebeforeshow:A', 'pagehide:B', 'pageshow:A']);
+    log = [];
+    s.changePage('#B', { transition: 'none' });
+    s.changePage('#A', { transition: 'none' });
+    expect(log).toEqual([
+      'pagebeforeshow:B',
+      'pagehide:A',
+      'pageshow:B',
+      'pagebeforeshow:A',
+      'pagehide:B',
+      'pageshow:A',
+    ]);
+    expect(shown()).toEqual(['A']);
+  });
+
+  it.each([
+    ['an unknown id', '#Nope'],
+    ['a wrong letter case', '#a'],
+    ['an empty text', ''],
+    ['a bare "#"', '#'],
+    ['an id without "#"', 'A'],
+    ['an element that is no screen', '#B_inner'],
+    ['the screen already shown', '#B'],
+  ])('does nothing for %s', (_, location) => {
+    const s = setup();
+    s.start(document);
+    log = [];
+    s.changePage(location);
+    expect(log).toEqual([]);
+    expect(s.activePage()?.id).toBe('B');
+    expect(shown()).toEqual(['B']);
+  });
+
+  it('animates with the default transition, or changes at once with "none"', () => {
+    vi.useFakeTimers();
+    const s = setup();
+    s.start(document);
+    s.changePage('#A');
+    const a = document.getElementById('A')!;
+    expect(s.lastTransition()).toBe('fade');
+    expect(a.classList.contains('ui-transition-fade')).toBe(true);
+    // The show event did not wait for the animation.
+    expect(log.at(-1)).toBe('pageshow:A');
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(a.classList.contains('ui-page-in')).toBe(false);
+    s.changePage('#C', { transition: 'none' });
+    expect(s.lastTransition()).toBe('none');
+    expect(document.getElementById('C')!.classList.contains('ui-page-in')).toBe(false);
+  });
+
+  it('goes back through its own history, reversed', () => {
+    const s = setup();
+    s.start(document);
+    s.changePage('#A', { transition: 'slide' });
+    s.changePage('#C', { transition: 'none' });
+    log = [];
+    s.back();
+    expect(s.activePage()?.id).toBe('A');
+    expect(s.lastTransition()).toBe('none');
+    s.back();
+    expect(s.activePage()?.id).toBe('B');
+    expect(s.lastTransition()).toBe('slide');
+    expect(document.getElementById('B')!.classList.contains('ui-reverse')).toBe(true);
+    s.back();
+    expect(s.activePage()?.id).toBe('B');
+    expect(log).toEqual([
+      'pagebeforeshow:A',
+      'pagehide:C',
+      'pageshow:A',
+      'pagebeforeshow:B',
+      'pagehide:A',
+      'pageshow:B',
+    ]);
+  });
+
+  it('keeps the address fragment on the shown screen and follows a fragment set by app code', async () => {
+    const s = setup();
+    s.start(document);
+    expect(location.hash).toBe('#B');
+    s.changePage('#A', { transition: 'none' });
+    expect(location.hash).toBe('#A');
+    log = [];
+    location.hash = '#C';
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.activePage()?.id).toBe('C');
+    expect(s.lastTransition()).toBe('fade');
+    expect(log.filter((e) => e === 'pageshow:C')).toHaveLength(1);
+    location.hash = '#Nope';
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.activePage()?.id).toBe('C');
+  });
+
+  it('runs a change asked for during another one after it, in order', () => {
+    const s = setup();
+    // A set-up that moves on at once (a registered device leaves the start screen).
+    document.getElementById('B')!.addEventListener(ScreenEvent.init, () => s.changePage('#A'));
+    document.getElementById('B')!.addEventListener(ScreenEvent.show, () => s.changePage('#A'));
+    s.start(document);
+    expect(log).toEqual([
+      'pageinit:B',
+      'pagecreate:B',
+      'pagebeforeshow:B',
+      'pageshow:B',
+      'pageinit:A',
+      'pagecreate:A',
+      'pagebeforeshow:A',
+      'pagehide:B',
+      'pageshow:A',
+    ]);
+    expect(shown()).toEqual(['A']);
+  });
+
+  it('raises dialog-created for a dialog screen after page-created', () => {
+    const s = setup('<section id="D" data-role="page" data-dialog="true"></section>');
+    s.start(document);
+    log = [];
+    s.changePage('#D');
+    expect(log.slice(0, 3)).toEqual(['pageinit:D', 'pagecreate:D', 'dialogcreate:D']);
+    expect(s.lastTransition()).toBe('pop');
+  });
+});
+
+describe('loading indicator', () => {
+  it('is one centred picture for the whole app, shown and hidden without counting', () => {
+    const s = setup();
+    s.start(document);
+    const loaders = () => document.querySelectorAll('.ui-loader');
+    expect(loaders()).toHaveLength(1);
+    const loader = loaders()[0] as HTMLElement;
+    expect(loader.hidden).toBe(true);
+    expect(loader.querySelector('img')!.getAttribute('src')).toBe(LOADER_PICTURE);
+    s.showLoading();
+    s.showLoading();
+    expect(loaders()).toHaveLength(1);
+    expect(loader.hidden).toBe(false);
+    s.hideLoading();
+    expect(loader.hidden).toBe(true);
+  });
+});

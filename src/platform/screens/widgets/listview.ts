@@ -1,0 +1,174 @@
+import { bindOnce, flag, isHiddenTemplate, make } from '../dom';
+
+/** Inset list views with an optional filter box and automatic dividers. */
+
+export const LISTVIEW = 'ul[data-role="listview"], ol[data-role="listview"]';
+
+export type DividerText = (row: HTMLElement) => string | null | undefined;
+
+const dividerTexts = new WeakMap<Element, DividerText>();
+const filterInputs = new WeakMap<Element, HTMLInputElement>();
+
+/** The divider text of a row: by default its first character, upper-cased. */
+export function setDividerText(list: Element, fn: DividerText): void {
+  dividerTexts.set(list, fn);
+}
+
+export function defaultDividerText(row: HTMLElement): string | null {
+  const text = (row.textContent ?? '').trim();
+  if (!text) return null;
+  return String.fromCodePoint(text.codePointAt(0)!).toUpperCase();
+}
+
+const AUTO_DIVIDER = 'data-auto-divider';
+
+function isDivider(li: Element): boolean {
+  return li.classList.contains('ui-li-divider') || li.getAttribute('data-role') === 'list-divider';
+}
+
+function rowsOf(list: Element): HTMLElement[] {
+  const rows: HTMLElement[] = [];
+  for (const child of list.children) if (child.tagName === 'LI') rows.push(child as HTMLElement);
+  return rows;
+}
+
+export function enhanceListview(list: HTMLElement): void {
+  list.classList.add('ui-listview');
+  list.classList.toggle('ui-listview-inset', flag(list, 'data-inset'));
+  if (flag(list, 'data-filter')) filterBox(list);
+}
+
+function filterBox(list: HTMLElement): void {
+  let input = filterInputs.get(list);
+  if (!input) {
+    const before = list.previousElementSibling;
+    const existing = before?.classList.contains('ui-filterable')
+      ? before.querySelector<HTMLInputElement>('input.ui-filter-input')
+      : null;
+    if (existing) input = existing;
+    else {
+      const doc = list.ownerDocument;
+      const form = make(doc, 'form', 'ui-filterable');
+      form.setAttribute('role', 'search');
+      input = make(doc, 'input', 'ui-filter-input');
+      input.type = 'search';
+      input.autocomplete = 'off';
+      form.append(input);
+      list.before(form);
+    }
+    filterInputs.set(list, input);
+  }
+  const placeholder = list.getAttribute('data-filter-placeholder') ?? '';
+  input.placeholder = placeholder;
+  if (placeholder) input.setAttribute('aria-label', placeholder);
+  const box = input;
+  bindOnce(box, () => {
+    box.addEventListener('input', () => applyFilter(list));
+    // The box only narrows the rows on the screen: nothing is ever sent.
+    box.form?.addEventListener('submit', (e) => e.preventDefault());
+  });
+}
+
+/** The filter box of a list, when it has one. */
+export function filterInput(list: Element): HTMLInputElement | null {
+  return filterInputs.get(list) ?? null;
+}
+
+/** Hides the rows whose search text does not contain the box's text, letter case ignored. */
+export function applyFilter(list: HTMLElement): void {
+  const input = filterInputs.get(list);
+  const query = (input?.value ?? '').toLowerCase();
+  const rows = rowsOf(list);
+  for (const row of rows) {
+    if (isDivider(row) || isHiddenTemplate(row)) continue;
+    const text = (row.getAttribute('data-filtertext') ?? row.textContent ?? '').toLowerCase();
+    row.classList.toggle('ui-screen-hidden', query !== '' && !text.includes(query));
+  }
+  hideEmptyDividers(rows);
+  markCorners(rows);
+}
+
+function shown(row: HTMLElement): boolean {
+  return !isHiddenTemplate(row) && !row.classList.contains('ui-screen-hidden');
+}
+
+/** A divider whose rows are all filtered out goes too. */
+function hideEmptyDividers(rows: HTMLElement[]): void {
+  let divider: HTMLElement | null = null;
+  let any = false;
+  const close = () => {
+    if (divider) divider.classList.toggle('ui-screen-hidden', !any);
+  };
+  for (const row of rows) {
+    if (isDivider(row)) {
+      close();
+      divider = row;
+      any = false;
+    } else if (shown(row)) any = true;
+  }
+  close();
+}
+
+function markCorners(rows: HTMLElement[]): void {
+  let first: HTMLElement | null = null;
+  let last: HTMLElement | null = null;
+  for (const row of rows) {
+    row.classList.remove('ui-first-child', 'ui-last-child');
+    if (!shown(row)) continue;
+    first ??= row;
+    last = row;
+  }
+  first?.classList.add('ui-first-child');
+  last?.classList.add('ui-last-child');
+}
+
+function rebuildDividers(list: HTMLElement, rows: HTMLElement[]): HTMLElement[] {
+  for (const row of rows) if (row.hasAttribute(AUTO_DIVIDER)) row.remove();
+  const kept = rows.filter((r) => !r.hasAttribute(AUTO_DIVIDER));
+  if (!flag(list, 'data-autodividers')) return kept;
+  const textOf = dividerTexts.get(list) ?? defaultDividerText;
+  const doc = list.ownerDocument;
+  const out: HTMLElement[] = [];
+  let previous: string | null | undefined = null;
+  for (const row of kept) {
+    if (isDivider(row) || isHiddenTemplate(row)) {
+      out.push(row);
+      continue;
+    }
+    const text = textOf(row);
+    if (text && text !== previous) {
+      const divider = make(doc, 'li', 'ui-li-divider', text);
+      divider.setAttribute(AUTO_DIVIDER, '');
+      divider.setAttribute('role', 'heading');
+      list.insertBefore(divider, row);
+      out.push(divider);
+    }
+    previous = text;
+    out.push(row);
+  }
+  return out;
+}
+
+/**
+ * Redraws a list from its current rows: dividers, arrows, the filter and the corners. One pass
+ * over the rows reading markup only, so long lists stay cheap.
+ */
+export function refreshListview(list: HTMLElement): void {
+  enhanceListview(list);
+  const rows = rebuildDividers(list, rowsOf(list));
+  for (const row of rows) {
+    if (isHiddenTemplate(row)) continue;
+    if (isDivider(row)) {
+      row.classList.add('ui-li-divider');
+      continue;
+    }
+    const link = row.querySelector('a');
+    row.classList.toggle('ui-li-link', link !== null && link.parentElement === row);
+    row.classList.toggle('ui-li-has-arrow', link !== null && row.getAttribute('data-icon') !== 'false');
+  }
+  if (filterInputs.has(list)) applyFilter(list);
+  else {
+    hideEmptyDividers(rows);
+    markCorners(rows);
+  }
+}

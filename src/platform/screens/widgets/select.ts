@@ -1,0 +1,132 @@
+import { bindOnce, fireChange, flag, isHiddenTemplate, make, onActivate } from '../dom';
+
+/**
+ * Select menus: a drawn button that shows the chosen option's text, holding the select itself.
+ * A native menu lies transparent over the button so a tap opens the system picker; otherwise a
+ * tap opens the framework's own option list in the page.
+ */
+
+export const SELECT = 'select[data-role="select"]';
+
+const isNative = (select: HTMLSelectElement) => select.getAttribute('data-native-menu') === 'true';
+
+/** The button drawn for a select (for a native menu also its wrapper), or null before enhancement. */
+export function selectButton(select: HTMLSelectElement): HTMLElement | null {
+  const parent = select.parentElement;
+  return parent?.classList.contains('ui-select-button') ? parent : null;
+}
+
+export function enhanceSelect(select: HTMLSelectElement): void {
+  const doc = select.ownerDocument;
+  let button = selectButton(select);
+  if (!button) {
+    const wrapper = make(doc, 'div', 'ui-select');
+    button = make(doc, 'span', 'ui-btn ui-select-button');
+    const icon = make(doc, 'span', `icon icon-${select.getAttribute('data-icon') || 'carat-d'}`);
+    icon.setAttribute('aria-hidden', 'true');
+    select.before(wrapper);
+    button.append(make(doc, 'span', 'ui-select-text'), icon);
+    wrapper.append(button);
+    button.append(select);
+  }
+  const wrapper = button.parentElement as HTMLElement;
+  const native = isNative(select);
+  wrapper.classList.toggle('ui-select-native', native);
+  wrapper.classList.toggle('ui-select-custom', !native);
+  wrapper.classList.toggle('ui-mini', flag(select, 'data-mini'));
+  if (!native) {
+    button.setAttribute('role', 'button');
+    button.setAttribute('aria-haspopup', 'listbox');
+    if (!button.hasAttribute('tabindex')) button.tabIndex = 0;
+    // The drawn button takes the focus; the hidden select stays out of the tab order.
+    select.tabIndex = -1;
+  }
+  const b = button;
+  bindOnce(select, () => select.addEventListener('change', () => refreshSelect(select)));
+  bindOnce(b, () =>
+    onActivate(b, (e) => {
+      const s = b.querySelector('select');
+      if (!s || isNative(s)) return;
+      e.preventDefault();
+      openOptionList(s);
+    }),
+  );
+  refreshSelect(select);
+}
+
+export function refreshSelect(select: HTMLSelectElement): void {
+  const button = selectButton(select);
+  if (!button) return;
+  const option = select.options[select.selectedIndex];
+  const text = option && !isHiddenTemplate(option) ? (option.textContent ?? '') : '';
+  const label = button.querySelector('.ui-select-text');
+  // A non-breaking space keeps an empty choice as tall as a filled one.
+  if (label) label.textContent = text.trim() ? text : '\u00a0';
+  button.classList.toggle('ui-state-disabled', select.disabled);
+}
+
+/** Options the user may choose: templates of list mappings are never offered. */
+function choosable(select: HTMLSelectElement): HTMLOptionElement[] {
+  return Array.from(select.options).filter((o) => !isHiddenTemplate(o));
+}
+
+let openList: { close(): void } | null = null;
+
+/** Closes the option list that is open, if any. */
+export function closeOptionList(): void {
+  openList?.close();
+}
+
+export function openOptionList(select: HTMLSelectElement): void {
+  if (select.disabled) return;
+  closeOptionList();
+  const doc = select.ownerDocument;
+  const screen = make(doc, 'div', 'ui-selectmenu-screen');
+  const menu = make(doc, 'div', 'ui-selectmenu');
+  const list = make(doc, 'ul', 'ui-selectmenu-list');
+  list.setAttribute('role', 'listbox');
+  menu.append(list);
+  const chosen = select.options[select.selectedIndex];
+  let current: HTMLElement | null = null;
+  for (const option of choosable(select)) {
+    const item = make(doc, 'li', 'ui-selectmenu-item', option.textContent || '\u00a0');
+    item.setAttribute('role', 'option');
+    item.tabIndex = 0;
+    const selected = option === chosen;
+    item.setAttribute('aria-selected', String(selected));
+    if (selected) {
+      item.classList.add('ui-selectmenu-checked');
+      current = item;
+    }
+    if (option.disabled) item.classList.add('ui-state-disabled');
+    else onActivate(item, () => choose(option));
+    list.append(item);
+  }
+  const close = () => {
+    screen.remove();
+    menu.remove();
+    doc.removeEventListener('keydown', onKey, true);
+    if (openList === handle) openList = null;
+    selectButton(select)?.focus();
+  };
+  const choose = (option: HTMLOptionElement) => {
+    const changed = option !== select.options[select.selectedIndex];
+    option.selected = true;
+    close();
+    refreshSelect(select);
+    // As a native select: choosing the option already chosen is no change.
+    if (changed) fireChange(select);
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      close();
+    }
+  };
+  const handle = { close };
+  openList = handle;
+  screen.addEventListener('click', close);
+  doc.addEventListener('keydown', onKey, true);
+  doc.body.append(screen, menu);
+  (current ?? (list.firstElementChild as HTMLElement | null))?.focus();
+}
