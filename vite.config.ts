@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { checkSettings } from './src/settings-schema';
+import { checkSettings } from './src/settings-schema.ts';
 
 // The deployment settings come from one JSON file; APP_CONFIG picks another (tests, production).
 const configFile = resolve(process.env.APP_CONFIG ?? 'config/local.json');

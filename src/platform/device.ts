@@ -33,7 +33,8 @@ export function browserDevice(win: Window = window): DeviceInfo {
     ready = true;
     for (const h of waiting.splice(0)) h();
   };
-  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => setTimeout(fire, 0));
+  if (win.document.readyState === 'loading')
+    win.document.addEventListener('DOMContentLoaded', () => setTimeout(fire, 0));
   else setTimeout(fire, 0);
   return {
     platform: () => platform,

@@ -10,7 +10,12 @@ export interface SplashScreen {
 /** A browser has no status bar; this one keeps the state so the header correction can read it. */
 export function browserStatusBar(): StatusBar {
   let visible = true;
-  return { isVisible: () => visible, hide: () => void (visible = false) };
+  return {
+    isVisible: () => visible,
+    hide: () => {
+      visible = false;
+    },
+  };
 }
 
 export function browserSplash(doc: Document = document): SplashScreen {

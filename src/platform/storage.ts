@@ -14,7 +14,9 @@ export function browserStorage(store: Storage = window.localStorage): DeviceStor
 }
 
 /** In-memory storage, for tests and for web views without local storage. */
-export function memoryStorage(initial: Record<string, string> = {}): DeviceStorage & { dump(): Record<string, string> } {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): DeviceStorage & { dump(): Record<string, string> } {
   const map = new Map(Object.entries(initial));
   return {
     getItem: (key) => (map.has(key) ? (map.get(key) as string) : null),

@@ -1,0 +1,33 @@
+import { watchContentHeight } from './frame/layout';
+import { defineScreen } from './frame/lifecycle';
+import { bindListLinks } from './frame/links';
+import { installMobileInit, onDeviceReady } from './frame/startup';
+import { startMessaging } from './messaging/startup';
+import { platform } from './platform';
+import { installBrowserPlatform } from './platform/browser-platform';
+import { ScreenEvent } from './platform/screens/framework';
+import { allScreens } from './screens';
+
+installBrowserPlatform();
+// The framework raises its start event once, as it starts: the settings go first.
+installMobileInit();
+// The push client, its callbacks and the push-target lookup exist before any screen's set-up.
+startMessaging();
+
+for (const def of allScreens) defineScreen(def);
+// Created as a dialog, the popup screen initialises its components like a page.
+const popup = document.getElementById('MessagePopup');
+popup?.addEventListener(ScreenEvent.dialogCreated, () =>
+  popup.dispatchEvent(new CustomEvent(ScreenEvent.created)),
+);
+
+const ready = () => {
+  platform.screens.start(document);
+  bindListLinks();
+  watchContentHeight();
+  performance.mark('first-screen');
+};
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+else ready();
+
+platform.device.onDeviceReady(onDeviceReady);

@@ -1,0 +1,29 @@
+import { installPlatform } from '.';
+import { browserInAppBrowser } from './browser';
+import { browserCamera } from './camera';
+import { browserDevice } from './device';
+import { browserDialogs } from './dialogs';
+import { browserHttp } from './http';
+import { browserLog } from './log';
+import { browserBadge, browserPushFactory } from './push';
+import { browserScreens } from './screens';
+import { browserSplash, browserStatusBar } from './statusbar';
+import { browserStorage } from './storage';
+
+/** The browser build of every platform interface. */
+export function installBrowserPlatform(): void {
+  installPlatform({
+    storage: browserStorage(),
+    log: browserLog(),
+    http: browserHttp(),
+    device: browserDevice(),
+    statusBar: browserStatusBar(),
+    splash: browserSplash(),
+    dialogs: browserDialogs(),
+    browser: browserInAppBrowser(),
+    push: browserPushFactory(),
+    badge: browserBadge(),
+    camera: browserCamera(),
+    screens: browserScreens(),
+  });
+}
