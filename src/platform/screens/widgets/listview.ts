@@ -122,30 +122,46 @@ function markCorners(rows: HTMLElement[]): void {
   last?.classList.add('ui-last-child');
 }
 
-function rebuildDividers(list: HTMLElement, rows: HTMLElement[]): HTMLElement[] {
-  for (const row of rows) if (row.hasAttribute(AUTO_DIVIDER)) row.remove();
-  const kept = rows.filter((r) => !r.hasAttribute(AUTO_DIVIDER));
-  if (!flag(list, 'data-autodividers')) return kept;
+/**
+ * Puts a divider before each row whose divider text differs from the row before it. Dividers that
+ * are already in place are kept, so a refresh of an unchanged list changes nothing.
+ */
+function rebuildDividers(list: HTMLElement, children: HTMLElement[]): HTMLElement[] {
+  const auto = flag(list, 'data-autodividers');
   const textOf = dividerTexts.get(list) ?? defaultDividerText;
   const doc = list.ownerDocument;
   const out: HTMLElement[] = [];
+  const stale: HTMLElement[] = [];
+  let pending: HTMLElement | null = null;
   let previous: string | null | undefined = null;
-  for (const row of kept) {
-    if (isDivider(row) || isHiddenTemplate(row)) {
+  for (const row of children) {
+    if (row.hasAttribute(AUTO_DIVIDER)) {
+      if (pending) stale.push(pending);
+      pending = row;
+      continue;
+    }
+    if (!auto || isDivider(row) || isHiddenTemplate(row)) {
       out.push(row);
       continue;
     }
     const text = textOf(row);
     if (text && text !== previous) {
-      const divider = make(doc, 'li', 'ui-li-divider', text);
-      divider.setAttribute(AUTO_DIVIDER, '');
-      divider.setAttribute('role', 'heading');
-      list.insertBefore(divider, row);
+      let divider = pending;
+      if (!divider) {
+        divider = make(doc, 'li', 'ui-li-divider');
+        divider.setAttribute(AUTO_DIVIDER, '');
+        divider.setAttribute('role', 'heading');
+        list.insertBefore(divider, row);
+      }
+      if (divider.textContent !== text) divider.textContent = text;
       out.push(divider);
-    }
+    } else if (pending) stale.push(pending);
+    pending = null;
     previous = text;
     out.push(row);
   }
+  if (pending) stale.push(pending);
+  for (const divider of stale) divider.remove();
   return out;
 }
 
