@@ -1,0 +1,209 @@
+// Test fixtures: each worker talks to its own stand-in, and each test gets a fresh browser context.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Settings } from '../src/settings-schema';
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.5 Mobile/15E148 Safari/604.1';
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function env(name: string): string {
+  const v = process.env[name];
+  if (!v) throw new Error(`${name} is not set: run the tests through playwright.config.ts (global setup)`);
+  return v;
+}
+
+export type FaultMode = 'status' | 'not-json' | 'hang';
+type Rec = Record<string, unknown> & { Id: string; CreatedAt: string; ModifiedAt: string };
+
+/** The worker's own stand-in: its records, injected faults and push messages. */
+export class StandIn {
+  readonly settings: Settings;
+
+  constructor(
+    /** e.g. http://127.0.0.1:40123 */
+    readonly url: string,
+    private readonly dataDir: string,
+  ) {
+    this.settings = JSON.parse(readFileSync(env('E2E_CONFIG'), 'utf8'));
+  }
+
+  private async call(path: string, init: RequestInit = {}): Promise<unknown> {
+    const res = await fetch(`${this.url}${path}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', ...(init.headers ?? {}) },
+    });
+    const body = await res.json().catch(() => null);
+    if (!res.ok)
+      throw new Error(`stand-in ${init.method ?? 'GET'} ${path}: ${res.status} ${JSON.stringify(body)}`);
+    return body;
+  }
+
+  /** Every record of a collection as stored now. */
+  async records(collection: string): Promise<Rec[]> {
+    return ((await this.call(`/__control/records/${encodeURIComponent(collection)}`)) as { Result: Rec[] })
+      .Result;
+  }
+
+  /** Creates a record through the REST API, as the app would. */
+  async create(collection: string, fields: Record<string, unknown>): Promise<Rec> {
+    const path = `${new URL(this.settings.backend.database_url).pathname}/${this.settings.backend.database_id}/${collection}`;
+    return ((await this.call(path, { method: 'POST', body: JSON.stringify(fields) })) as { Result: Rec })
+      .Result;
+  }
+
+  /** Makes every request to a collection (or to "DeleteOldEntries") fail, until `clearFaults`. */
+  async fault(target: string, mode: FaultMode, status?: number): Promise<void> {
+    await this.call('/__control/faults', { method: 'POST', body: JSON.stringify({ target, mode, status }) });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('/__control/faults', { method: 'DELETE' });
+  }
+
+  /** Back to the seed records. */
+  async reset(): Promise<void> {
+    await this.call('/__control/reset', { method: 'POST' });
+  }
+
+  async pushDevices(): Promise<Array<{ deviceId: string; platform: string; streams: number }>> {
+    return ((await this.call('/__control/push/devices')) as { devices: never[] }).devices;
+  }
+
+  /** Sends a push message as the office does; answers how many devices had it delivered. */
+  async push(text: string, device?: string): Promise<number> {
+    const { pushSenderToken } = JSON.parse(readFileSync(join(this.dataDir, 'secrets.json'), 'utf8'));
+    const path = `${new URL(this.settings.push.service_url).pathname}/send`;
+    const answer = (await this.call(path, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${pushSenderToken}` },
+      body: JSON.stringify(device === undefined ? { text } : { text, device }),
+    })) as { delivered: number };
+    return answer.delivered;
+  }
+}
+
+export interface OpenAppOptions {
+  /** A device with an `app_user` record (its Id under `appUserId`); default: a first start. */
+  registered?: boolean;
+  /** Chooses the platform: ANDROID_UA (default) or IOS_UA. */
+  userAgent?: string;
+  /** The device's unique id; default one of this test's own. */
+  deviceId?: string;
+  /** Fields of the `app_user` record of a registered device. */
+  profile?: Record<string, unknown>;
+  /** Further device storage entries before the app loads. */
+  storage?: Record<string, string>;
+}
+
+export interface OpenedApp {
+  deviceId: string;
+  appUserId?: string;
+}
+
+export const DEFAULT_PROFILE = {
+  push: true,
+  targetGroup: 'bv_dga',
+  totalEmployees: '6-20',
+  sector: 'dienstverlening',
+  customer: true,
+  contact: 'Test Gebruiker',
+  company: 'Testbedrijf BV',
+  email: 'test@testbedrijf.example',
+  isNew: '1',
+  salutation: 'Dhr',
+  phone: '06 9999 0000',
+};
+
+interface Fixtures {
+  standIn: StandIn;
+  openApp: (page: Page, options?: OpenAppOptions) => Promise<OpenedApp>;
+  /** Console errors and uncaught exceptions of the page, outside requests that the tests block left out. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
+  workerStandIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies destructured
+    async ({}, use, workerInfo) => {
+      const ports = env('E2E_STAND_IN_PORTS').split(',');
+      const index = workerInfo.parallelIndex % ports.length;
+      await use(new StandIn(`http://127.0.0.1:${ports[index]}`, join(env('E2E_WORK_DIR'), `data-${index}`)));
+    },
+    { scope: 'worker' },
+  ],
+
+  // Every test starts from the seed with no fault: the stand-in belongs to this worker alone.
+  standIn: async ({ workerStandIn }, use) => {
+    await workerStandIn.clearFaults();
+    await workerStandIn.reset();
+    await use(workerStandIn);
+    await workerStandIn.clearFaults();
+  },
+
+  context: async ({ context, standIn }, use) => {
+    // Nothing reaches the internet: outside requests (maps, videos) fail at once.
+    await context.route(
+      (url) => !LOCAL_HOSTS.has(url.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
+    // The app is built for the first stand-in; this worker's requests go to its own.
+    const built = env('E2E_STAND_IN');
+    const own = new URL(standIn.url).host;
+    if (own !== built) {
+      await context.route(
+        (url) => url.host === built,
+        (route) => route.continue({ url: route.request().url().replace(`//${built}`, `//${own}`) }),
+      );
+    }
+    await use(context);
+  },
+
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    const blocked = (address: string) => {
+      try {
+        return !LOCAL_HOSTS.has(new URL(address).hostname);
+      } catch {
+        return false;
+      }
+    };
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !blocked(msg.location().url)) errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
+    await use(errors);
+  },
+
+  openApp: async ({ standIn }, use, testInfo) => {
+    let n = 0;
+    await use(async (page, options = {}) => {
+      const deviceId = options.deviceId ?? `e2e-${testInfo.testId}-${testInfo.retry}-${n++}`;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setUserAgentOverride', { userAgent: options.userAgent ?? ANDROID_UA });
+      const storage: Record<string, string> = { 'device.uuid': deviceId, ...(options.storage ?? {}) };
+      let appUserId: string | undefined;
+      if (options.registered) {
+        appUserId = (
+          await standIn.create('app_user', { ...DEFAULT_PROFILE, ...options.profile, deviceID: deviceId })
+        ).Id;
+        storage.appUserId = appUserId;
+      }
+      // Once per tab: later loads (the redirect, a reload) keep what the app stored since.
+      await page.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('e2e.seeded')) return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        sessionStorage.setItem('e2e.seeded', '1');
+      }, storage);
+      await page.goto(`${env('E2E_APP_URL')}/`);
+      return { deviceId, appUserId };
+    });
+  },
+});
+
+export { expect };
