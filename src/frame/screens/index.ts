@@ -1,4 +1,7 @@
 import type { ScreenDef } from '../screen';
+import { HomePage } from './home';
+import { Meer } from './meer';
+import { Logins, Onzesocialmedia, Overons } from './menus';
 
 /** The frame's own screens: home screen and menus. */
-export const frameScreens: ScreenDef[] = [];
+export const frameScreens: ScreenDef[] = [HomePage, Meer, Overons, Logins, Onzesocialmedia];

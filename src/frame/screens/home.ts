@@ -1,0 +1,137 @@
+import { platform } from '../../platform';
+import { formatError } from '../../platform/log';
+import type { PictureSlider, SliderInstance, SliderOptions } from '../../platform/slider';
+import { PREFIX } from '../backend/catalogue';
+import { dataSources, runDataSource } from '../backend/datasource';
+import { LOCAL_STORAGE, type ResultEnvelope } from '../backend/types';
+import { refreshScreenWidgets } from '../components';
+import { openScreen } from '../pages';
+import type { ScreenDef } from '../screen';
+import { IMAGES } from './images';
+
+export const HOME_SLIDER: SliderOptions = {
+  direction: 'horizontal',
+  slidesInView: 1,
+  spaceBetween: 30,
+  loop: true,
+  autoplayDelay: 5000,
+  stopOnInteraction: false,
+  speed: 800,
+};
+
+// The slider library loads only when the home screen first shows.
+let loadSlider: () => Promise<PictureSlider> = () =>
+  import('../../platform/slider').then((m) => m.browserPictureSlider());
+let sliderImpl: Promise<PictureSlider> | null = null;
+let running: SliderInstance | null = null;
+let shows = 0;
+
+/** Tests swap the slider. */
+export function setSliderLoader(load: () => Promise<PictureSlider>): void {
+  loadSlider = load;
+  sliderImpl = null;
+}
+
+export function runningSlider(): SliderInstance | null {
+  return running;
+}
+
+/** Replaces the slider of an earlier show, so that one runs at a time. */
+async function startSlider(area: HTMLElement): Promise<void> {
+  const show = ++shows;
+  sliderImpl ??= loadSlider();
+  let slider: PictureSlider;
+  try {
+    slider = await sliderImpl;
+  } catch (err) {
+    sliderImpl = null;
+    platform.log.error(formatError(err));
+    return;
+  }
+  // A later show has taken over while the library was loading.
+  if (show !== shows) return;
+  running?.destroy();
+  running = slider.create(area, HOME_SLIDER);
+}
+
+/** The contact button: one office opens its detail, otherwise the list. */
+export function openContact(): void {
+  if (Number(platform.storage.getItem('CountKantoren')) === 1) openScreen('KantoorDetails');
+  else openScreen('Kantoren');
+}
+
+const tap = (name: string, handler: () => void) => ({
+  name,
+  region: 'mobilefooter',
+  on: 'click' as const,
+  handler,
+});
+
+export const HomePage: ScreenDef = {
+  id: 'HomePage',
+  build: (m) => [
+    m.content(
+      [
+        m.c(
+          'div',
+          'mobileslider',
+          { cls: 'home-slider' },
+          m.c('div', 'mobileslide_1', { cls: 'home-slide' }, m.image('image1', '', 'Foto 1')),
+          m.c('div', 'mobileslide_2', { cls: 'home-slide' }, m.image('image2', '', 'Foto 2')),
+        ),
+      ],
+      'mobilecontainerhomepage',
+    ),
+    m.footer([
+      m.grid('mobilegrid_57', 4, [
+        m.cell('mobilegridcell_58', [m.c('span', 'mobileicon_58', { cls: 'icon home-icon icon-house' })], {
+          cls: 'home-tap',
+        }),
+        m.cell('mobilegridcell_89', [m.c('span', 'mobileicon_89', { cls: 'icon home-icon icon-comments' })], {
+          cls: 'home-tap',
+        }),
+        m.cell('mobilegridcell_90', [m.c('span', 'mobileicon_90', { cls: 'icon home-icon icon-calendar' })], {
+          cls: 'home-tap',
+        }),
+        m.cell('mobilegridcell_91', [m.c('span', 'mobileicon_91', { cls: 'icon home-icon icon-list' })], {
+          cls: 'home-tap',
+        }),
+        m.cell('mobilegridcell_59', [m.label('mobilelabel_59', 'Over ons')], { cls: 'home-label' }),
+        m.cell('mobilegridcell_92', [m.label('mobilelabel_92', 'Contact')], { cls: 'home-label' }),
+        m.cell('mobilegridcell_93', [m.label('mobilelabel_93', 'Afspraak')], { cls: 'home-label' }),
+        m.cell('mobilegridcell_94', [m.label('mobilelabel_94', 'Meer')], { cls: 'home-label' }),
+      ]),
+    ]),
+  ],
+  dataSources: () => [
+    {
+      name: 'KantorenLIst',
+      service: `${PREFIX}_kantoor_list_service`,
+      response: [{ PATH: ['Result', '[0]', 'Id'], ID: LOCAL_STORAGE, ATTR: 'KantoordetailID' }],
+      onSuccess: (answer: ResultEnvelope) => platform.storage.setItem('CountKantoren', String(answer.Count)),
+      onComplete: () => refreshScreenWidgets('HomePage'),
+    },
+  ],
+  start: (page) => {
+    const area = page.querySelector<HTMLElement>('#HomePage_mobilecontainerhomepage');
+    if (area) {
+      area.style.backgroundImage = `url("${IMAGES.logo}")`;
+      area.style.backgroundPosition = 'center 4%';
+      area.style.backgroundSize = '90% auto';
+      area.style.backgroundRepeat = 'no-repeat';
+    }
+    runDataSource(dataSources.KantorenLIst);
+  },
+  show: (page) => {
+    page.querySelector<HTMLImageElement>('#HomePage_image1')?.setAttribute('src', IMAGES.slide1);
+    page.querySelector<HTMLImageElement>('#HomePage_image2')?.setAttribute('src', IMAGES.slide2);
+    const area = page.querySelector<HTMLElement>('#HomePage_mobileslider');
+    if (area) void startSlider(area);
+  },
+  events: [
+    tap('mobilegridcell_58', () => openScreen('Overons', { reverse: false })),
+    tap('mobilegridcell_89', openContact),
+    tap('mobilegridcell_90', () => openScreen('AfspraakExternal', { reverse: false })),
+    tap('mobilegridcell_91', () => openScreen('Meer', { reverse: false })),
+  ],
+};

@@ -1,0 +1,159 @@
+import { platform } from '../../platform';
+import type { IconName } from '../../platform/screens/icons';
+import type { ScreenMarkup } from '../../platform/screens/markup';
+import { settings } from '../../settings';
+import { dataSources, runDataSource } from '../backend/datasource';
+import type { DataSourceDecl } from '../backend/types';
+import { refreshScreenWidgets } from '../components';
+import { openScreen } from '../pages';
+import type { ScreenDef } from '../screen';
+
+type Row = [name: string, text: string, icon: IconName, link: 'int' | 'ext', target: string];
+
+/** The menu rows in page order: the order shown when no ordering applies. */
+export const MEER_ROWS: Row[] = [
+  ['mobilelistitem_3', 'Mijn berichtenprofiel', 'cogs', 'int', '#Profiel'],
+  ['mobilelistitem_5', 'BTW Alert', 'warning', 'int', '#BTWAlert'],
+  ['mobilelistitem_231', 'Loonbelasting Alert', 'warning', 'int', '#LoonBelastingAlert'],
+  ['mobilelistitem_11', 'Nieuwsarchieven', 'file-text', 'int', '#Nieuws'],
+  ['mobilelistitem_13', 'Brochures', 'file-pdf', 'int', '#Brochures'],
+  ['mobilelistitem_186', 'Whitepapers', 'file-pdf', 'int', '#Whitepapers'],
+  ['mobilelistitem_184', 'Nieuwsbrieven', 'file-pdf', 'int', '#Nieuwsbrieven'],
+  ['mobilelistitem_15', 'Video', 'youtube', 'int', '#Video'],
+  ['mobilelistitem_17', 'Logins', 'cloud', 'int', '#Logins'],
+  ['mobilelistitem_19', 'Exact Online', 'cloud', 'ext', settings.links.exact_online],
+  ['mobilelistitem_21', 'Twinfield', 'cloud', 'int', '#Twinfield'],
+  ['mobilelistitem_27', 'Stel een vraag', 'question', 'ext', settings.links.form_question],
+  ['mobilelistitem_23', 'Offerteaanvraag', 'file-text', 'ext', settings.links.form_quote],
+  ['mobilelistitem_25', 'Enquête', 'pencil', 'ext', settings.links.form_survey],
+  ['mobilelistitem_147', 'Aanmelden nieuwsbrief', 'sign-in', 'ext', settings.links.form_newsletter],
+  ['mobilelistitem_123', 'Promoot deze App', 'share', 'ext', settings.links.share_app],
+  ['mobilelistitem_29', 'Deel App via sms of mail', 'mobile', 'int', '#Deeldeapp'],
+  ['mobilelistitem_162', 'Zend foto van document', 'photo', 'int', '#MailFoto'],
+  ['mobilelistitem_136', 'Social media', 'comments', 'int', '#Onzesocialmedia'],
+  ['mobilelistitem_164', 'Mijn berichtenarchief', 'file', 'int', '#Berichtenarchief'],
+  ['mobilelistitem_220', 'Ik ontvang geen berichten', 'cog', 'int', '#Ik_ontvang_geen_berichten'],
+  ['mobilelistitem_188', 'Documenten', 'file', 'int', '#Documenten'],
+];
+
+/** Row 21 stands after the rows the office orders before it, also without a record of its own. */
+const FIXED_POSITIONS: Record<string, string> = { mobilelistitem_220: '200' };
+
+/** Static link rows of a menu list. */
+export function menuRows(m: ScreenMarkup, rows: Row[], positions: Record<string, string> = {}) {
+  return rows.map(([name, text, icon, link, target]) =>
+    m.linkRow(
+      name,
+      text,
+      link,
+      target,
+      icon,
+      positions[name] ? { attrs: { 'data-position': positions[name] } } : {},
+    ),
+  );
+}
+
+const MEER_LIST = 'Meer_mobilelist_2';
+const SORT_HEADER = '{"volgorde_nummer" : 1}';
+
+/** The ordering request of the menu; the copy on `Logins` sends no database header. */
+export function meersorteringDecl(name: string, screen: string, databaseHeader: boolean): DataSourceDecl {
+  return {
+    name,
+    service: 'Meersortering',
+    request: [
+      ...(databaseHeader
+        ? [{ PATH: ['X-Progress-Database-Id'] as [string], ATTR: '{database_id}', HEADER: true as const }]
+        : []),
+      { PATH: ['X-Everlive-Sort'], ATTR: SORT_HEADER, HEADER: true },
+    ],
+    onSuccess: meersortering_onSuccess,
+    onComplete: () => refreshScreenWidgets(screen),
+  };
+}
+
+function menuRowsByKey(key: string): HTMLElement[] {
+  const list = document.getElementById(MEER_LIST);
+  if (!list) return [];
+  return Array.from(list.children).filter(
+    (li): li is HTMLElement => li instanceof HTMLElement && li.classList.contains(key),
+  );
+}
+
+/** A field's text form, as the ordering compares it. */
+function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function positionOf(row: Element): number {
+  const text = row.getAttribute('data-position');
+  if (text === null || text.trim() === '') return Number.NaN;
+  return Number(text);
+}
+
+/**
+ * Puts the menu rows in ascending position. Rows without a position, or with one that is no
+ * number, go after every row with one; among equals the page order stays (a stable sort).
+ */
+export function sortMenu(): void {
+  const list = document.getElementById(MEER_LIST);
+  if (!list) return;
+  const rows = Array.from(list.children).filter((li) => li.tagName === 'LI');
+  const sorted = rows
+    .map((row, i) => ({ row, i, pos: positionOf(row) }))
+    .sort((a, b) => {
+      const an = Number.isNaN(a.pos);
+      const bn = Number.isNaN(b.pos);
+      if (an || bn) return an === bn ? a.i - b.i : an ? 1 : -1;
+      return a.pos - b.pos || a.i - b.i;
+    });
+  // Moving a node keeps its link and tap handler.
+  for (const { row } of sorted) list.append(row);
+  platform.screens.refresh(list, ['listview']);
+}
+
+/**
+ * Applies the office's menu records: removes the rows marked hidden, sets each named row's
+ * position, then sorts the menu once the answer has been handled. A record without a position
+ * leaves its row's position as it was.
+ */
+export function meersortering_onSuccess(
+  answer: { Result?: unknown; Count?: unknown } | null | undefined,
+): void {
+  const records = Array.isArray(answer?.Result) ? (answer.Result as Array<Record<string, unknown>>) : [];
+  const count = Number(answer?.Count ?? 0);
+  if (!(count > 0)) return;
+  // The walk never reads past the last record, whatever Count says.
+  const last = Math.min(Math.floor(count), records.length);
+  let matched = false;
+  for (let i = 0; i < last; i++) {
+    const record = records[i] ?? {};
+    const key = `Meer_${textForm(record.list_item_naam) ?? ''}`;
+    const position = textForm(record.volgorde_nummer);
+    const rows = menuRowsByKey(key);
+    if (rows.length > 0) matched = true;
+    if (textForm(record.hide_listitem) === 'true') for (const row of rows) row.remove();
+    if (position !== null) for (const row of menuRowsByKey(key)) row.setAttribute('data-position', position);
+  }
+  // Records that name no row change nothing, the order included.
+  if (matched) setTimeout(sortMenu, 0);
+}
+
+export const Meer: ScreenDef = {
+  id: 'Meer',
+  build: (m) => [
+    m.header('Meer', 'backbutton_230'),
+    m.content([m.listview('mobilelist_2', menuRows(m, MEER_ROWS, FIXED_POSITIONS), { inset: true })]),
+  ],
+  dataSources: () => [meersorteringDecl('meersortering', 'Meer', true)],
+  start: () => runDataSource(dataSources.meersortering),
+  events: [
+    {
+      name: 'backbutton_230',
+      region: 'mobileheader',
+      on: 'click',
+      handler: () => openScreen('HomePage', { reverse: false }),
+    },
+  ],
+};

@@ -1,0 +1,111 @@
+import { settings } from '../../settings';
+import { dataSources, runDataSource } from '../backend/datasource';
+import { openScreen } from '../pages';
+import type { ControlEvent, ScreenDef } from '../screen';
+import { IMAGES } from './images';
+import { meersorteringDecl, menuRows } from './meer';
+
+/**
+ * Marks the rows of a screen's lists alternately, counted back from the last visible row (which
+ * gets listcolor2), as the style sheet colours them. Only adds marks.
+ */
+export function markAlternateRows(screenId: string): void {
+  const page = document.getElementById(screenId);
+  if (!page) return;
+  const rows = Array.from(page.querySelectorAll<HTMLElement>('[data-role="listview"] > li'));
+  for (const row of rows) if (getComputedStyle(row).display === 'none') row.classList.add('hidden-list-item');
+  const visible = rows.filter((row) => !row.classList.contains('hidden-list-item'));
+  const count = visible.length;
+  visible.forEach((row, i) => {
+    row.classList.add((count - 1 - i) % 2 === 0 ? 'listcolor2' : 'listcolor1');
+  });
+}
+
+const back = (name: string, target: string): ControlEvent => ({
+  name,
+  region: 'mobileheader',
+  on: 'click',
+  handler: () => openScreen(target, { reverse: false }),
+});
+
+export const Overons: ScreenDef = {
+  id: 'Overons',
+  build: (m) => [
+    m.header('Over ons', 'backbutton_223'),
+    m.content([
+      m.listview(
+        'mobilelist_2',
+        menuRows(m, [
+          ['mobilelistitem_3', 'Ons kantoor', 'house', 'int', '#OverOnsBedrijf'],
+          ['mobilelistitem_5', 'Onze diensten', 'list', 'int', '#extra_pagina_1'],
+          ['mobilelistitem_7', 'Diensten: Bakkerij', 'list', 'int', '#extra_pagina_2'],
+          ['mobilelistitem_9', 'Het team', 'group', 'int', '#HetteamSimpleCMS'],
+          ['mobilelistitem_11', 'Adres en openingstijden', 'clock', 'int', '#AdresEnOpeningsTijden'],
+          ['mobilelistitem_13', 'Over deze app', 'info', 'int', '#Overdezeapp'],
+          ['mobilelistitem_15', 'Disclaimer', 'exclamation', 'int', '#Disclaimer'],
+        ]),
+        { inset: true },
+      ),
+    ]),
+  ],
+  start: (page) => {
+    const area = page.querySelector<HTMLElement>('#Overons_mobilecontainer');
+    if (!area) return;
+    area.style.backgroundImage = `url("${IMAGES.logo}")`;
+    area.style.backgroundPosition = 'center 98%';
+    area.style.backgroundSize = '90% auto';
+    area.style.backgroundRepeat = 'no-repeat';
+  },
+  events: [back('backbutton_223', 'HomePage')],
+};
+
+export const Logins: ScreenDef = {
+  id: 'Logins',
+  build: (m) => [
+    m.header('Logins', 'backbutton_231'),
+    m.content([
+      m.listview(
+        'mobilelist_2',
+        menuRows(m, [
+          ['mobilelistitem_3', 'Visionplanner', 'cloud', 'ext', settings.links.visionplanner],
+          ['mobilelistitem_5', 'Exact Online', 'cloud', 'ext', settings.links.exact_online],
+          ['mobilelistitem_7', 'Twinfield', 'cloud', 'int', '#Twinfield'],
+          ['mobilelistitem_9', 'Pinkweb', 'file-text', 'ext', settings.links.pinkweb],
+          ['mobilelistitem_11', 'Securelogin', 'pencil', 'ext', settings.links.securelogin],
+          ['mobilelistitem_13', 'Online Samenwerken', 'question', 'ext', settings.links.online_samenwerken],
+          ['mobilelistitem_15', 'IMuis', 'share', 'ext', settings.links.imuis],
+          ['mobilelistitem_17', 'Digizeker', 'mobile', 'ext', settings.links.digizeker],
+          ['mobilelistitem_19', 'Afas', 'comments', 'ext', settings.links.afas],
+        ]),
+        { inset: true },
+      ),
+    ]),
+  ],
+  // Reorders the rows of `Meer`, not its own.
+  dataSources: () => [meersorteringDecl('meersortering_clone_1', 'Logins', false)],
+  start: () => {
+    markAlternateRows('Logins');
+    runDataSource(dataSources.meersortering_clone_1);
+  },
+  events: [back('backbutton_231', 'Meer')],
+};
+
+export const Onzesocialmedia: ScreenDef = {
+  id: 'Onzesocialmedia',
+  build: (m) => [
+    m.header('Onze social media', 'backbutton_32'),
+    m.content([
+      m.listview(
+        'mobilelist_2',
+        menuRows(m, [
+          ['mobilelistitem_3', 'Facebook', 'facebook', 'ext', settings.links.facebook],
+          ['mobilelistitem_5', 'Linkedin ', 'linkedin', 'ext', settings.links.linkedin],
+          ['mobilelistitem_7', 'Twitter', 'twitter', 'ext', settings.links.twitter],
+        ]),
+        { inset: true },
+      ),
+    ]),
+  ],
+  start: () => markAlternateRows('Onzesocialmedia'),
+  events: [back('backbutton_32', 'Meer')],
+};
