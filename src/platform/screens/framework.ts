@@ -51,10 +51,4 @@ export interface ScreenFramework {
   closePopups(): void;
 }
 
-export type WidgetKind =
-  | 'checkboxradio'
-  | 'flipswitch'
-  | 'select'
-  | 'listview'
-  | 'collapsibleset'
-  | 'media';
+export type WidgetKind = 'checkboxradio' | 'flipswitch' | 'select' | 'listview' | 'collapsibleset' | 'media';

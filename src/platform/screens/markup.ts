@@ -100,7 +100,12 @@ export class ScreenMarkup {
   }
 
   footer(children: Child[], name = 'mobilefooter'): HTMLElement {
-    return this.c('footer', name, { attrs: { 'data-role': 'footer', 'data-position': 'fixed' } }, ...children);
+    return this.c(
+      'footer',
+      name,
+      { attrs: { 'data-role': 'footer', 'data-position': 'fixed' } },
+      ...children,
+    );
   }
 
   label(name: string, text = '', props: Props = {}): HTMLElement {
@@ -118,12 +123,18 @@ export class ScreenMarkup {
     return this.c('img', name, { ...props, attrs: { src, alt, ...props.attrs } });
   }
 
-  button(name: string, text: string, o: { icon?: Icon; cls?: string; inline?: boolean; mini?: boolean } = {}) {
+  button(
+    name: string,
+    text: string,
+    o: { icon?: Icon; cls?: string; inline?: boolean; mini?: boolean } = {},
+  ) {
     return this.c(
       'a',
       name,
       {
-        cls: ['ui-btn', o.cls, o.inline ? 'ui-btn-inline' : '', o.mini ? 'ui-mini' : ''].filter(Boolean).join(' '),
+        cls: ['ui-btn', o.cls, o.inline ? 'ui-btn-inline' : '', o.mini ? 'ui-mini' : '']
+          .filter(Boolean)
+          .join(' '),
         attrs: { 'data-role': 'button', 'data-icon': o.icon, href: '#', role: 'button' },
       },
       o.icon && !text ? h('span', { cls: `icon icon-${o.icon}` }) : null,
@@ -177,7 +188,11 @@ export class ScreenMarkup {
     o: { horizontal?: boolean; mini?: boolean; checked?: string[] } = {},
   ): HTMLElement {
     const set = this.c('fieldset', name, {
-      attrs: { 'data-role': 'controlgroup', 'data-type': o.horizontal ? 'horizontal' : undefined, 'data-mini': o.mini },
+      attrs: {
+        'data-role': 'controlgroup',
+        'data-type': o.horizontal ? 'horizontal' : undefined,
+        'data-mini': o.mini,
+      },
     });
     for (const [itemName, text, value] of items) {
       const input = this.c('input', itemName, { attrs: { type: kind, value } }) as HTMLInputElement;
