@@ -1,0 +1,186 @@
+/**
+ * The deadline alert screens (VAT and payroll tax): one design, and a twin table of what differs.
+ * Each shows its two record fields at every show and writes both back at every user change.
+ */
+import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { type DataSourceDecl, LOCAL_STORAGE, type RequestEntry } from '../frame/backend/types';
+import { refreshScreenWidgets } from '../frame/components';
+import { openScreen } from '../frame/pages';
+import type { ScreenDef } from '../frame/screen';
+import { IMAGES } from '../frame/screens/images';
+import { flipswitchHandle } from '../platform/screens';
+import type { ScreenMarkup } from '../platform/screens/markup';
+import { Services, StorageKey } from './records';
+
+export interface AlertTwin {
+  id: 'BTWAlert' | 'LoonBelastingAlert';
+  title: string;
+  sentence: string;
+  /** Record field of the on/off flag (boolean). */
+  flag: string;
+  /** Record field of the filing period (text). */
+  period: string;
+  read: string;
+  update: string;
+  /** The update body's fields, in the backend's order for this tax. */
+  bodyOrder: ReadonlyArray<'flag' | 'period'>;
+}
+
+export const ALERT_TWINS: Readonly<Record<AlertTwin['id'], AlertTwin>> = {
+  BTWAlert: {
+    id: 'BTWAlert',
+    title: 'BTW Alert',
+    sentence: 'Stuur mij tijdig een alert voor uiterste aangiftedatum BTW',
+    flag: 'BTW',
+    period: 'kw_ma',
+    read: 'Read_BTWAlert',
+    update: 'Update_BTWAlert',
+    bodyOrder: ['flag', 'period'],
+  },
+  LoonBelastingAlert: {
+    id: 'LoonBelastingAlert',
+    title: 'Loonbelasting Alert',
+    sentence: 'Stuur mij tijdig een alert voor uiterste aangiftedatum Loonbelasting',
+    flag: 'Loonbelasting',
+    period: 'kw_ma_lh',
+    read: 'Read_LoonbelastingAlert',
+    update: 'Update_LoonbelastingAlert',
+    bodyOrder: ['period', 'flag'],
+  },
+};
+
+const SWITCH = 'mobiletoggle_8';
+const PERIOD = 'mobileselectmenu_30';
+
+export const PERIODS = [
+  { text: 'maand', value: 'maand' },
+  { text: 'kwartaal', value: 'kwartaal' },
+  { text: 'jaar', value: 'jaar' },
+  { text: 'Maak keuze', value: '0', selected: true },
+] as const;
+
+/** The stored flag as the switch shows it: on for true, a number other than 0, "true" or "on". */
+export function flagShowsOn(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return typeof value === 'string' && ['true', 'on'].includes(value.trim().toLowerCase());
+}
+
+const recordId = (): RequestEntry => ({ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId });
+
+/** The update's request: the record id, then both controls as they are now, in the twin's order. */
+export function alertUpdateRequest(twin: AlertTwin): RequestEntry[] {
+  const fields: Record<'flag' | 'period', RequestEntry> = {
+    flag: { PATH: [twin.flag], ID: SWITCH, ATTR: 'value', TRANSFORMATION: (v) => v === 'on' },
+    period: { PATH: [twin.period], ID: PERIOD, ATTR: 'value' },
+  };
+  return [recordId(), ...twin.bodyOrder.map((f) => fields[f])];
+}
+
+function alertDataSources(twin: AlertTwin): DataSourceDecl[] {
+  const refresh = () => refreshScreenWidgets(twin.id);
+  return [
+    {
+      name: twin.read,
+      service: Services.appUserRead,
+      request: [recordId()],
+      // Written straight into the controls: filling them is no user change, so no update follows.
+      response: [
+        {
+          PATH: ['Result', twin.flag],
+          ID: SWITCH,
+          ATTR: 'value',
+          TRANSFORMATION: (v) => (flagShowsOn(v) ? 'on' : 'off'),
+        },
+        {
+          PATH: ['Result', twin.period],
+          ID: PERIOD,
+          ATTR: 'value',
+          // A period that none of the options holds leaves the select as it is.
+          TRANSFORMATION: (v, select) =>
+            v === undefined || !(select instanceof HTMLSelectElement) || hasOption(select, String(v))
+              ? undefined
+              : select.value,
+        },
+      ],
+      onComplete: refresh,
+    },
+    {
+      name: twin.update,
+      service: Services.appUserUpdate,
+      request: alertUpdateRequest(twin),
+      onComplete: refresh,
+    },
+  ];
+}
+
+function hasOption(select: HTMLSelectElement, value: string): boolean {
+  return Array.from(select.options).some((o) => o.value === value);
+}
+
+function periodSelect(m: ScreenMarkup): HTMLSelectElement {
+  const select = m.select(PERIOD, [...PERIODS], { mini: true, icon: 'check' });
+  // Chosen explicitly: not every DOM honours the mark on options appended by script.
+  select.value = '0';
+  return select;
+}
+
+function build(twin: AlertTwin, m: ScreenMarkup) {
+  return [
+    m.header(twin.title, 'backbutton_36'),
+    m.content(
+      [
+        m.grid(
+          'mobilegrid_3',
+          3,
+          [
+            m.cell('mobilegridcell_4', [m.label('mobilelabel_9', twin.sentence)], { cls: 'alert-text' }),
+            m.cell('mobilegridcell_5', [], { cls: 'alert-spacer' }),
+            m.cell('mobilegridcell_6', [m.flipswitch(SWITCH, 'Uit', 'Aan')], { cls: 'alert-control' }),
+            m.cell('mobilegridcell_26', [m.label('mobilelabel_29', 'Aangifte per')], { cls: 'alert-text' }),
+            m.cell('mobilegridcell_27', [], { cls: 'alert-spacer' }),
+            m.cell('mobilegridcell_28', [periodSelect(m)], {
+              cls: 'alert-control',
+            }),
+          ],
+          { cls: 'alert-grid' },
+        ),
+      ],
+      'mobilecontainer',
+      { cls: 'alert-content' },
+    ),
+  ];
+}
+
+export function alertScreen(twin: AlertTwin): ScreenDef {
+  return {
+    id: twin.id,
+    build: (m) => build(twin, m),
+    dataSources: () => alertDataSources(twin),
+    tabOrder: { [PERIOD]: 4 },
+    elementsExtra(page) {
+      // The switch takes the focus on its drawn handle, not on the hidden select.
+      const toggle = page.querySelector<HTMLSelectElement>(`select[data-name="${SWITCH}"]`);
+      const handle = toggle ? flipswitchHandle(toggle) : null;
+      (handle ?? toggle)?.setAttribute('tabindex', '2');
+    },
+    start(page) {
+      const area = page.querySelector<HTMLElement>(`#${twin.id}_mobilecontainer`);
+      if (area) area.style.backgroundImage = `url("${IMAGES.logo}")`;
+    },
+    show: () => runDataSource(dataSources[twin.read]),
+    events: [
+      {
+        name: 'backbutton_36',
+        region: 'mobileheader',
+        on: 'click',
+        handler: () => openScreen('Meer', { reverse: false }),
+      },
+      { name: SWITCH, on: 'change', handler: () => runDataSource(dataSources[twin.update]) },
+      { name: PERIOD, on: 'change', handler: () => runDataSource(dataSources[twin.update]) },
+    ],
+  };
+}
+
+export const btwAlertScreen = alertScreen(ALERT_TWINS.BTWAlert);
+export const loonBelastingAlertScreen = alertScreen(ALERT_TWINS.LoonBelastingAlert);

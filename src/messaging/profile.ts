@@ -1,0 +1,283 @@
+/** The profile screen: shows the device's message profile and sends it back as a partial update. */
+import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { type DataSourceDecl, LOCAL_STORAGE, type ResponseEntry } from '../frame/backend/types';
+import { findByName, handle, refreshScreenWidgets, screenRoot, storeRowField } from '../frame/components';
+import { openScreen } from '../frame/pages';
+import type { ScreenDef } from '../frame/screen';
+import { platform } from '../platform';
+import { h, type ScreenMarkup } from '../platform/screens/markup';
+import {
+  appendNoChoice,
+  optionListResponse,
+  ProfileEntry,
+  PUSH_ITEM,
+  Services,
+  SORT_BY_MODIFIED,
+  SORT_BY_NAME,
+  StorageKey,
+  sortHeader,
+} from './records';
+
+const ID = 'Profiel';
+
+export const ProfielText = {
+  title: 'Mijn berichtenprofiel',
+  intro: 'Stel uw berichtenprofiel in - of wijzig deze - en ontvang maandelijks kort nieuws op maat.',
+  saved: 'De gegevens zijn succesvol opgeslagen',
+  notSaved: 'De gegevens zijn niet opgeslagen',
+} as const;
+
+/** The three option lists: select and the key that holds the stored code. */
+export const PROFILE_LISTS = {
+  targetGroup: { select: 'mobileselectmenu_31', key: StorageKey.targetGroup },
+  sector: { select: 'mobileselectmenu_33', key: StorageKey.sector },
+  totalEmployees: { select: 'mobileselectmenu_35', key: StorageKey.totalEmployees },
+} as const;
+
+const CONTACT_GRID = 'mobilegrid_43_55';
+const CUSTOMER_YES = 'mobileradiobutton_40';
+const CUSTOMER_NO = 'mobileradiobutton_41';
+const MISTER = 'mobileradiobutton_80';
+const MISSUS = 'mobileradiobutton_81';
+const PUSH_BOX = 'mobilecheckbox_30';
+const INPUTS = {
+  contact: 'inputCP_59',
+  company: 'inputBedrijf_63',
+  email: 'inputMail_67',
+  phone: 'telerik_inputtelefoon',
+} as const;
+
+/** Components of this screen, wherever the app is: answers map here even after the user left. */
+const own = (name: string) => findByName(screenRoot(ID), name);
+
+const isFalse = (v: unknown) => v === false || (typeof v === 'string' && v.trim().toLowerCase() === 'false');
+
+/** The record's fields into the controls and keys; the three codes come from storage, not from here. */
+function readResponse(): ResponseEntry[] {
+  return [
+    { PATH: ['Result', 'push'], ID: PUSH_BOX, ATTR: 'checked' },
+    { PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId },
+    { PATH: ['Result', 'customer'], ID: CUSTOMER_YES, ATTR: 'checked' },
+    { PATH: ['Result', 'customer'], ID: CUSTOMER_NO, ATTR: 'checked', TRANSFORMATION: isFalse },
+    { PATH: ['Result', 'customer'], ID: LOCAL_STORAGE, ATTR: StorageKey.customer },
+    { PATH: ['Result', 'contact'], ID: INPUTS.contact, ATTR: 'value' },
+    { PATH: ['Result', 'company'], ID: INPUTS.company, ATTR: 'value' },
+    { PATH: ['Result', 'email'], ID: INPUTS.email, ATTR: 'value' },
+    { PATH: ['Result', 'salutation'], ID: MISTER, ATTR: 'checked', TRANSFORMATION: (v) => v === 'Dhr' },
+    { PATH: ['Result', 'salutation'], ID: MISSUS, ATTR: 'checked', TRANSFORMATION: (v) => v === 'Mevr' },
+    { PATH: ['Result', 'phone'], ID: INPUTS.phone, ATTR: 'value' },
+  ];
+}
+
+/**
+ * After the records and "Maak uw keuze", the option of the stored code is chosen; an absent, empty
+ * or unknown code chooses the hidden empty template, so the value is the empty text.
+ */
+export function selectStoredCode(select: Element | null, key: string): void {
+  if (!(select instanceof HTMLSelectElement)) return;
+  appendNoChoice(select, { select: 'stored', storedKey: key });
+  const stored = platform.storage.getItem(key);
+  if (stored !== null && stored !== '' && select.value === stored) return;
+  const template = select.options[0];
+  if (template) template.selected = true;
+}
+
+function optionList(name: string, service: string, list: { select: string; key: string }, sort: string) {
+  return {
+    name,
+    service,
+    request: [sortHeader(sort)],
+    response: optionListResponse(`${list.select}-0`),
+    onSuccess: () => selectStoredCode(own(list.select), list.key),
+    onComplete: () => refreshScreenWidgets(ID),
+  } satisfies DataSourceDecl;
+}
+
+/** The eleven profile fields, in the backend's order: never `isNew` or an alert field. */
+export function updateAppUserBody() {
+  const e = ProfileEntry;
+  return [
+    e.deviceID(),
+    e.push(),
+    e.control('targetGroup', PROFILE_LISTS.targetGroup.select),
+    e.control('totalEmployees', PROFILE_LISTS.totalEmployees.select),
+    e.control('sector', PROFILE_LISTS.sector.select),
+    e.customer(),
+    e.control('contact', INPUTS.contact),
+    e.control('company', INPUTS.company),
+    e.control('email', INPUTS.email),
+    e.stored('salutation', StorageKey.salutation),
+    e.control('phone', INPUTS.phone),
+  ];
+}
+
+const recordId = () => ({ PATH: ['object_id'] as [string], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId });
+
+function showContactGrid(): void {
+  handle(own(CONTACT_GRID)).show();
+}
+
+export function Read_appUser_onComplete(): void {
+  const yes = own(CUSTOMER_YES) as HTMLInputElement | null;
+  const no = own(CUSTOMER_NO) as HTMLInputElement | null;
+  if (yes?.checked || no?.checked) showContactGrid();
+  refreshScreenWidgets(ID);
+}
+
+function dataSourceDecls(): DataSourceDecl[] {
+  return [
+    optionList('ListProfileSector', Services.sectorList, PROFILE_LISTS.sector, SORT_BY_NAME),
+    optionList('ListProfileTargetGroup', Services.targetGroupList, PROFILE_LISTS.targetGroup, SORT_BY_NAME),
+    optionList(
+      'ListProfileTotalEmployees',
+      Services.totalEmployeesList,
+      PROFILE_LISTS.totalEmployees,
+      SORT_BY_MODIFIED,
+    ),
+    {
+      name: 'Read_appUser',
+      service: Services.appUserRead,
+      request: [recordId()],
+      response: readResponse(),
+      onComplete: Read_appUser_onComplete,
+    },
+    {
+      name: 'Update_appUser',
+      service: Services.appUserUpdate,
+      request: [recordId(), ...updateAppUserBody()],
+      onSuccess: () => {
+        // The answer comes after the screen was left: the toast goes over whatever shows now.
+        platform.dialogs.toastShortCenter(ProfielText.saved, undefined, () => openScreen('HomePage'));
+      },
+      onError: () => platform.dialogs.toastShortCenter(ProfielText.notSaved),
+      onComplete: () => refreshScreenWidgets(ID),
+    },
+  ];
+}
+
+/** "Versturen": send, keep the chosen codes, leave; the answer is not waited for. */
+function save(): void {
+  runDataSource(dataSources.Update_appUser);
+  for (const list of [PROFILE_LISTS.targetGroup, PROFILE_LISTS.sector, PROFILE_LISTS.totalEmployees]) {
+    storeRowField(list.key, `${ID}_${list.select}`, 'value');
+  }
+  openScreen('Meer', { reverse: false });
+}
+
+function build(m: ScreenMarkup) {
+  const row = (text: string, labelName: string, input: string) =>
+    h(
+      'div',
+      { cls: 'profiel-row' },
+      m.label(labelName, text, { attrs: { for: m.id(input) } }),
+      m.input(input),
+    );
+  const select = (name: string) => m.select(name, [], { template: `${name}-0` });
+  return [
+    m.header(ProfielText.title, 'backbutton_83'),
+    m.content([
+      m.label('mobilelabel_26', ProfielText.intro, { cls: 'profiel-intro' }),
+      m.label('mobilelabel_27', 'Doelgroep:'),
+      select(PROFILE_LISTS.targetGroup.select),
+      m.label('mobilelabel_32', 'Sector:'),
+      select(PROFILE_LISTS.sector.select),
+      m.label('mobilelabel_34', 'Aantal medewerkers:'),
+      select(PROFILE_LISTS.totalEmployees.select),
+      m.group('radio', 'mobileradiogroup_39', [
+        [CUSTOMER_YES, 'Ik ben klant', 'true'],
+        [CUSTOMER_NO, 'Ik ben geen klant', 'false'],
+      ]),
+      m.grid(
+        CONTACT_GRID,
+        1,
+        [
+          m.label('mobilelabel_56', '* optioneel', { cls: 'profiel-optional' }),
+          h(
+            'div',
+            { cls: 'profiel-row profiel-name' },
+            m.label('mobilelabel_58', 'Uw naam*', { attrs: { for: m.id(INPUTS.contact) } }),
+            h(
+              'div',
+              { cls: 'profiel-name-fields' },
+              m.input(INPUTS.contact),
+              m.group(
+                'radio',
+                'mobileradiogroup_79',
+                [
+                  [MISTER, 'm*', 'Dhr'],
+                  [MISSUS, 'v*', 'Mevr'],
+                ],
+                { horizontal: true, mini: true },
+              ),
+            ),
+          ),
+          row('Bedrijfsnaam*', 'mobilelabel_62', INPUTS.company),
+          row('E-mail*', 'mobilelabel_66', INPUTS.email),
+          row('Telefoon*', 'mobilelabel_70', INPUTS.phone),
+        ],
+        { style: 'display: none' },
+      ),
+      m.group(
+        'checkbox',
+        'mobilecheckboxgroup_29',
+        [[PUSH_BOX, 'Ik wil berichten ontvangen op maat', PUSH_ITEM]],
+        {
+          checked: [PUSH_BOX],
+        },
+      ),
+      m.button('mobilebutton_15', 'Versturen', { cls: 'profiel-send' }),
+    ]),
+  ];
+}
+
+const setKey = (key: string, value: string) => () => platform.storage.setItem(key, value);
+
+export const profielScreen: ScreenDef = {
+  id: ID,
+  build,
+  dataSources: dataSourceDecls,
+  tabOrder: {
+    [PROFILE_LISTS.targetGroup.select]: 7,
+    [PROFILE_LISTS.sector.select]: 8,
+    [PROFILE_LISTS.totalEmployees.select]: 9,
+  },
+  start() {
+    runDataSource(dataSources.Read_appUser);
+    runDataSource(dataSources.ListProfileTargetGroup);
+    runDataSource(dataSources.ListProfileSector);
+    runDataSource(dataSources.ListProfileTotalEmployees);
+  },
+  events: [
+    {
+      name: 'backbutton_83',
+      region: 'mobileheader',
+      on: 'click',
+      handler: () => openScreen('Meer', { reverse: false }),
+    },
+    {
+      name: CUSTOMER_YES,
+      on: 'click change',
+      handler: () => {
+        platform.storage.setItem(StorageKey.customer, 'true');
+        showContactGrid();
+      },
+    },
+    {
+      name: CUSTOMER_NO,
+      on: 'click change',
+      handler: () => {
+        platform.storage.setItem(StorageKey.customer, 'false');
+        showContactGrid();
+      },
+    },
+    { name: MISTER, on: 'change', handler: setKey(StorageKey.salutation, 'Dhr') },
+    { name: MISSUS, on: 'change', handler: setKey(StorageKey.salutation, 'Mevr') },
+    {
+      name: PUSH_BOX,
+      on: 'change',
+      handler: (_e, box) =>
+        platform.storage.setItem(StorageKey.pushLSV, (box as HTMLInputElement).checked ? PUSH_ITEM : ''),
+    },
+    { name: 'mobilebutton_15', on: 'click', handler: save },
+  ],
+};

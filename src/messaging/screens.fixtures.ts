@@ -1,0 +1,105 @@
+/** A small app for screen tests: the real life cycle and framework, fake services, dialogs and browser. */
+import {
+  fakeService,
+  type fakeService as makeFakeService,
+  useServices,
+} from '../frame/backend/datasource.fixtures';
+import { defineScreen } from '../frame/lifecycle';
+import { openScreen } from '../frame/pages';
+import type { ScreenDef } from '../frame/screen';
+import { installPlatform } from '../platform';
+import type { DeviceInfo } from '../platform/device';
+import { browserScreens } from '../platform/screens';
+import { memoryStorage } from '../platform/storage';
+
+export type FakeService = ReturnType<typeof makeFakeService>;
+
+export interface TestApp {
+  storage: ReturnType<typeof memoryStorage>;
+  services: Record<string, FakeService>;
+  toasts: string[];
+  boxes: string[];
+  /** Calls of the in-app and system browser: [address, target, options]. */
+  opened: Array<[string, string, string]>;
+  errors: string[];
+  /** When set, a toast cannot be shown. */
+  toastFails: boolean;
+  /** The shown screen's id. */
+  active(): string | undefined;
+  open(id: string): void;
+}
+
+const placeholder = (id: string): ScreenDef => ({ id, build: (m) => [m.header(id), m.content([])] });
+
+/**
+ * Defines a start screen, `Meer` and `HomePage`, then the given screens, and starts the framework.
+ * Call once per test file: screens and their data sources live for the file's run, as in the app.
+ */
+export function startTestApp(
+  defs: ScreenDef[],
+  serviceNames: string[],
+  o: { storage?: Record<string, string>; platform?: string } = {},
+): TestApp {
+  document.body.replaceChildren();
+  const services = Object.fromEntries(serviceNames.map((n) => [n, fakeService(n)]));
+  useServices(...Object.values(services).map((s) => s.service));
+  const screens = browserScreens(document, window);
+  screens.defaults.pageTransition = 'none';
+  const app: TestApp = {
+    storage: memoryStorage(o.storage ?? {}),
+    services,
+    toasts: [],
+    boxes: [],
+    opened: [],
+    errors: [],
+    toastFails: false,
+    active: () => screens.activePage()?.id,
+    open: (id) => openScreen(id),
+  };
+  const device: DeviceInfo = {
+    platform: () => o.platform ?? 'Android',
+    version: () => '13',
+    uuid: () => 'device-1',
+    userAgent: () => 'Mozilla/5.0 (Linux; Android 13)',
+    onDeviceReady: (h) => h(),
+    isReady: () => true,
+  };
+  installPlatform({
+    storage: app.storage,
+    log: { info: () => {}, error: (...a: unknown[]) => void app.errors.push(a.join(' ')) },
+    device,
+    statusBar: null,
+    screens,
+    dialogs: {
+      alert: () => {},
+      messageBox: (text) => void app.boxes.push(text),
+      toastShortCenter(text, ok, fail) {
+        if (app.toastFails) fail?.(new Error('no toast'));
+        else {
+          app.toasts.push(text);
+          ok?.();
+        }
+      },
+    },
+    browser: { open: (...a) => void app.opened.push(a) },
+  });
+  for (const def of [placeholder('Ajaxtest'), placeholder('Meer'), placeholder('HomePage'), ...defs]) {
+    defineScreen(def);
+  }
+  screens.start(document);
+  return app;
+}
+
+/** The element of a screen's component by designer name. */
+export function el<T extends Element = HTMLElement>(screen: string, name: string): T {
+  const found = document.getElementById(`${screen}_${name}`);
+  if (!found) throw new Error(`No ${screen}_${name}`);
+  return found as unknown as T;
+}
+
+/** Sets a select or switch as a user would: the value, then the change event. */
+export function userSets(control: HTMLSelectElement | HTMLInputElement, value: string | boolean): void {
+  if (typeof value === 'boolean') (control as HTMLInputElement).checked = value;
+  else control.value = value;
+  control.dispatchEvent(new Event('change', { bubbles: true }));
+}
