@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { percentUnescape } from './escape';
-import { jsonBody, KEY, ORIGIN, settings, standIn } from './test-helpers';
+import { jsonBody, KEY, ORIGIN, settings, standIn, tempDir } from './test-helpers';
 
 const fault = (body: unknown) => jsonBody('POST', body);
 
@@ -259,5 +259,37 @@ describe('outside pages and seed', () => {
       await s.json(`${s.col('Settings')}?filter=${encodeURIComponent('{"setting":"App_Store"}')}`)
     ).body;
     expect(decodeURIComponent(store.Result[0].value)).toMatch(/^http:\/\/.+\/outside\/app-store/);
+  });
+});
+
+describe('on a socket', () => {
+  it('serves over HTTP and closes at once with a held request and an open stream', async () => {
+    const { startStandIn } = await import('./app');
+    const running = await startStandIn({ settings, port: 0, dataDir: tempDir(), faults: true });
+    const api = `${running.url}/v1/${KEY}`;
+    expect(((await (await fetch(`${api}/kantoor`)).json()) as { Count: number }).Count).toBe(2);
+    // Seed addresses name the address it listens on.
+    const photo = (
+      (await (await fetch(`${api}/photogallery`)).json()) as { Result: Array<{ Image_url: string }> }
+    ).Result[0].Image_url;
+    expect(photo.startsWith(`${running.url}/media/`)).toBe(true);
+    expect((await fetch(photo)).status).toBe(200);
+
+    await fetch(`${running.url}/__control/faults`, fault({ target: 'kantoor', mode: 'hang' }));
+    const held = fetch(`${api}/kantoor`).catch(() => null);
+    const token = (
+      (await (
+        await fetch(
+          `${running.url}/push/devices`,
+          jsonBody('POST', { apiKey: KEY, deviceId: 'p', platform: 'iOS' }),
+        )
+      ).json()) as { token: string }
+    ).token;
+    const stream = await fetch(`${running.url}/push/stream?device=p&token=${token}`);
+    expect(stream.status).toBe(200);
+    const started = Date.now();
+    await running.close();
+    expect(Date.now() - started).toBeLessThan(1500);
+    await held;
   });
 });
