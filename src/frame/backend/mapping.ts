@@ -199,33 +199,6 @@ function removeCopies(t: HTMLElement, name: string): void {
   for (const c of stale) c.remove();
 }
 
-/** Renames what the copy holds, in one walk, and collects its components by designer name. */
-function fixCopy(el: Element, suffix: string, names: Map<string, Element>, inFieldset: boolean): void {
-  for (let c = el.firstElementChild; c; c = c.nextElementSibling) {
-    fixElement(c, suffix, inFieldset);
-    const dn = c.getAttribute('data-name');
-    if (dn !== null && !names.has(dn)) names.set(dn, c);
-    if (c.firstElementChild) fixCopy(c, suffix, names, inFieldset || c.tagName === 'FIELDSET');
-  }
-}
-
-function fixElement(c: Element, suffix: string, inFieldset: boolean): void {
-  if (c.id) c.id += suffix;
-  if (c.hasAttribute(TEMPLATE_MARK)) c.removeAttribute(TEMPLATE_MARK);
-  const tag = c.tagName;
-  if (tag === 'LABEL') {
-    const target = c.getAttribute('for');
-    if (target) c.setAttribute('for', target + suffix);
-  } else if (tag === 'INPUT') {
-    // Each row keeps its own check boxes and radio groups; other form names stay for the handlers.
-    const type = (c.getAttribute('type') ?? '').toLowerCase();
-    const name = c.getAttribute('name');
-    if (name !== null && (type === 'checkbox' || (type === 'radio' && inFieldset))) {
-      c.setAttribute('name', name + suffix);
-    }
-  }
-}
-
 interface Scope {
   lookup(name: string): Element | null;
 }
@@ -234,22 +207,97 @@ function screenScope(root: ParentNode | null): Scope {
   return { lookup: (name) => findByName(root, name) };
 }
 
-function makeCopy(t: HTMLElement, listName: string, i: number): { copy: HTMLElement; scope: Scope } {
-  const copy = t.cloneNode(true) as HTMLElement;
+/** What changes in each copy, worked out once per answer on a clean copy of the template. */
+interface CopyPlan {
+  /** The template without its marks, at its normal display. */
+  proto: HTMLElement;
+  listName: string;
+  templateName: string | null;
+  templateId: string;
+  /** By position in document order inside the copy: the texts that get the row's suffix. */
+  fixes: Array<{ at: number; id?: string; labelFor?: string; name?: string }>;
+  /** Designer name to the position of its first element inside the copy. */
+  names: Map<string, number>;
+  /** The copy's own label target or form name, when it gets the suffix. */
+  own: { labelFor?: string; name?: string };
+}
+
+function suffixed(el: Element): { labelFor?: string; name?: string } {
+  const tag = el.tagName;
+  if (tag === 'LABEL') {
+    const target = el.getAttribute('for');
+    return target ? { labelFor: target } : {};
+  }
+  if (tag === 'INPUT') {
+    // Each row keeps its own check boxes and radio groups; other form names stay for the handlers.
+    const type = (el.getAttribute('type') ?? '').toLowerCase();
+    const name = el.getAttribute('name');
+    // The proto is detached, so a field set found here lies inside the copy.
+    if (
+      name !== null &&
+      (type === 'checkbox' || (type === 'radio' && el.parentElement?.closest('fieldset')))
+    ) {
+      return { name };
+    }
+  }
+  return {};
+}
+
+function planCopies(t: HTMLElement, listName: string): CopyPlan {
+  const proto = t.cloneNode(true) as HTMLElement;
+  proto.removeAttribute(TEMPLATE_MARK);
+  proto.style.display = normalDisplay.get(t) ?? (t.style.display === 'none' ? '' : t.style.display);
+  if (proto.getAttribute('style') === '') proto.removeAttribute('style');
+  const fixes: CopyPlan['fixes'] = [];
+  const names = new Map<string, number>();
+  const all = proto.querySelectorAll('*');
+  for (let at = 0; at < all.length; at++) {
+    const el = all[at];
+    el.removeAttribute(TEMPLATE_MARK);
+    const fix = { at, id: el.id || undefined, ...suffixed(el) };
+    if (fix.id !== undefined || fix.labelFor !== undefined || fix.name !== undefined) fixes.push(fix);
+    const dn = el.getAttribute('data-name');
+    if (dn !== null && !names.has(dn)) names.set(dn, at);
+  }
+  return {
+    proto,
+    listName,
+    templateName: t.getAttribute('data-name'),
+    templateId: t.id,
+    fixes,
+    names,
+    own: suffixed(proto),
+  };
+}
+
+/** The copy for element i: cloned from the plan's proto, renamed, appended as the parent's last child. */
+function makeCopy(plan: CopyPlan, parent: Element, i: number): { copy: HTMLElement; scope: Scope } {
+  const copy = plan.proto.cloneNode(true) as HTMLElement;
   const suffix = `_${i}`;
-  const names = new Map<string, Element>();
-  const templateName = t.getAttribute('data-name');
-  fixCopy(copy, suffix, names, false);
-  fixElement(copy, '', false);
-  if (t.id) copy.id = t.id + suffix;
-  copy.setAttribute('data-name', listName + suffix);
-  copy.setAttribute(TEMPLATE_OF, listName);
-  copy.style.display = normalDisplay.get(t) ?? (t.style.display === 'none' ? '' : t.style.display);
-  t.parentElement?.appendChild(copy);
+  const all = plan.fixes.length > 0 || plan.names.size > 0 ? copy.querySelectorAll('*') : null;
+  if (all) {
+    for (const f of plan.fixes) {
+      const el = all[f.at];
+      if (f.id !== undefined) el.id = f.id + suffix;
+      if (f.labelFor !== undefined) el.setAttribute('for', f.labelFor + suffix);
+      if (f.name !== undefined) el.setAttribute('name', f.name + suffix);
+    }
+  }
+  if (plan.own.labelFor !== undefined) copy.setAttribute('for', plan.own.labelFor + suffix);
+  if (plan.own.name !== undefined) copy.setAttribute('name', plan.own.name + suffix);
+  if (plan.templateId) copy.id = plan.templateId + suffix;
+  copy.setAttribute('data-name', plan.listName + suffix);
+  copy.setAttribute(TEMPLATE_OF, plan.listName);
+  parent.appendChild(copy);
+  const { names, listName, templateName } = plan;
   return {
     copy,
     scope: {
-      lookup: (name) => names.get(name) ?? (name === listName || name === templateName ? copy : null),
+      lookup: (name) => {
+        const at = names.get(name);
+        if (at !== undefined && all) return all[at];
+        return name === listName || name === templateName ? copy : null;
+      },
     },
   };
 }
@@ -342,11 +390,13 @@ function* listSteps(
   const elements = listElements(entryValue(entry, data));
   if (t) removeCopies(t, name);
   yield;
-  if (!t) return;
+  const parent = t?.parentElement;
+  if (!t || !parent) return;
   const set = entry.SET ?? [];
+  const plan = elements.length > 0 ? planCopies(t, name) : null;
   for (let i = 0; i < elements.length; i++) {
     const element = elements[i];
-    const { copy, scope: inCopy } = makeCopy(t, name, i);
+    const { copy, scope: inCopy } = makeCopy(plan as CopyPlan, parent, i);
     yield;
     yield* entrySteps(set, element, inCopy, queue);
     entry.TRANSFORMATION?.(element, copy);
@@ -369,7 +419,7 @@ export interface MappingClock {
 }
 
 const defaultClock: MappingClock = {
-  now: () => performance.now(),
+  now: () => Date.now(),
   later: (fn, ms) => setTimeout(fn, ms),
   cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
