@@ -94,16 +94,19 @@ describe('list views', () => {
     expect(texts(list.querySelectorAll('.ui-li-divider'))).toEqual(['Fiscaal, BTW', 'Loon']);
   });
 
-  it('refreshes a long list in one pass, keeping dividers that are in place', () => {
+  it('refreshes a long list without moving what is already in place', async () => {
     const letter = (i: number) => String.fromCharCode(65 + Math.floor((i * 26) / 2000));
     const many = Array.from({ length: 2000 }, (_, i) => `<li><a href="#x">${letter(i)} row ${i}</a></li>`);
     screen(`<ul id="L" data-role="listview" data-filter data-autodividers>${many.join('')}</ul>`);
     const list = $('#L');
     const first = list.querySelector('.ui-li-divider');
-    const t0 = performance.now();
+    const moved: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => moved.push(...records));
+    observer.observe(list, { childList: true });
     screens.refresh(list, ['listview']);
-    // Generous for the test DOM; a quadratic pass takes many times longer.
-    expect(performance.now() - t0).toBeLessThan(1000);
+    await new Promise((r) => setTimeout(r, 0));
+    observer.disconnect();
+    expect(moved).toEqual([]);
     expect(list.querySelector('.ui-li-divider')).toBe(first);
     expect(list.querySelectorAll('.ui-li-divider')).toHaveLength(26);
   });
