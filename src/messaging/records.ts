@@ -4,7 +4,7 @@
  */
 
 import { PREFIX } from '../frame/backend/catalogue';
-import { LOCAL_STORAGE, type RequestEntry, type RequestValue } from '../frame/backend/types';
+import { LOCAL_STORAGE, type RequestEntry } from '../frame/backend/types';
 import { platform } from '../platform';
 
 /** Device storage keys of the profile and the push road. Every value is a text. */
@@ -97,8 +97,6 @@ export function optionListResponse(template: string) {
   ];
 }
 
-const storageText = (key: string) => platform.storage.getItem(key) ?? '';
-
 /** Body entries of a profile body, as named helpers so each writer keeps its own order. */
 export const ProfileEntry = {
   /** Device id from storage; the empty text when absent. */
@@ -132,13 +130,3 @@ export const ProfileEntry = {
   }),
   constant: (field: string, value: string): RequestEntry => ({ PATH: [field], ATTR: value }),
 };
-
-/** The push flag and customer flag as the bodies send them, read from storage now. */
-export function profileFlags(): { push: boolean; customer: boolean } {
-  return {
-    push: storageText(StorageKey.pushLSV) === PUSH_ITEM,
-    customer: storageText(StorageKey.customer) === 'true',
-  };
-}
-
-export type { RequestValue };
