@@ -21,7 +21,9 @@ test('a registered device comes to the home screen: logo, a running slider and t
     ['#HomePage_image2', 'slide-2.jpg'],
   ]) {
     await expect(page.locator(id)).toHaveAttribute('src', `files/views/assets/image/${file}`);
-    await expect.poll(() => page.locator(id).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator(id).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   }
 
   // The slider moves its track by itself (every 5 s).

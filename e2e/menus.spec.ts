@@ -83,7 +83,10 @@ test('with the ordering collection failing the menu shows all 22 rows in page or
   await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
 });
 
-test('an internal row opens its screen without animation; the back buttons lead back', async ({ page, openApp }) => {
+test('an internal row opens its screen without animation; the back buttons lead back', async ({
+  page,
+  openApp,
+}) => {
   // On iOS screen changes are animated unless the caller says otherwise.
   await openApp(page, { registered: true, userAgent: IOS_UA });
   await openMeer(page);
@@ -131,7 +134,10 @@ test('an external row opens the in-app browser titled with its text, in the head
   await expect(bar(page).locator('.inappbrowser-bar')).toHaveCSS('background-color', 'rgb(250, 181, 37)');
   await expect(bar(page).locator('.inappbrowser-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
   const frame = bar(page).locator('iframe.inappbrowser-frame');
-  await expect(frame).toHaveAttribute('src', new RegExp(`${new URL(standIn.settings.links.exact_online).pathname}$`));
+  await expect(frame).toHaveAttribute(
+    'src',
+    new RegExp(`${new URL(standIn.settings.links.exact_online).pathname}$`),
+  );
   await expect(page.frameLocator('iframe.inappbrowser-frame').locator('body')).toContainText('Exact Online');
 
   await bar(page).getByRole('button', { name: 'Sluiten' }).click();
