@@ -20,7 +20,9 @@ test('a first start registers the device once and later starts skip the form', a
 
   await openApp(page, { deviceId });
   await expect(page.locator('#Welkom')).toBeVisible();
-  await expect(page.getByText('Dank dat u onze App heeft gedownload.', { exact: false })).toBeVisible();
+  await expect(
+    page.locator('#Welkom').getByText('Dank dat u onze App heeft gedownload.', { exact: false }),
+  ).toBeVisible();
 
   // The three seeded option lists, each ending with the selected no-choice option.
   await expect
@@ -56,10 +58,10 @@ test('a first start registers the device once and later starts skip the form', a
 
   // The contact fields show once a customer choice is made.
   await expect(page.locator('#Welkom_inputCP_77')).toBeHidden();
-  await page.getByText('Ik ben klant', { exact: true }).click();
+  await page.locator('#Welkom').getByText('Ik ben klant', { exact: true }).click();
   await expect(page.locator('#Welkom_inputCP_77')).toBeVisible();
   await page.locator('#Welkom_inputCP_77').fill('  Anna de Vries ');
-  await page.getByText('v*', { exact: true }).click();
+  await page.locator('#Welkom').getByText('v*', { exact: true }).click();
   await page.locator('#Welkom_inputMail_85').fill('anna@bedrijf.example');
   await page.locator('#Welkom_mobileselectmenu_59').selectOption('horeca', { force: true });
 
@@ -120,8 +122,9 @@ test('a failed clean-up creates nothing and a later "Start" registers', async ({
   const { deviceId } = await openApp(page);
   await expect(page.locator('#Welkom_mobileselectmenu_58')).toHaveValue('Leeg');
   await standIn.fault('DeleteOldEntries', 'status', 500);
+  const cleanUp = page.waitForResponse((res) => res.url().includes('DeleteOldEntries'));
   await page.locator('#Welkom_mobilebutton_40').click();
-  await page.waitForResponse((res) => res.url().includes('DeleteOldEntries'));
+  expect((await cleanUp).status()).toBe(500);
   await expect(page.locator('#Welkom')).toBeVisible();
   expect((await standIn.records('app_user')).filter((r) => r.deviceID === deviceId)).toHaveLength(0);
 
