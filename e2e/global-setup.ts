@@ -36,7 +36,7 @@ function startStandIn(port: number, dataDir: string, configFile: string, appOrig
   const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', '127.0.0.1'];
   args.push('--data', dataDir, '--faults', '--config', configFile);
   for (const o of appOrigins) args.push('--app-origin', o);
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
   let output = '';
   const collect = (b: Buffer) => {
     output += b.toString();

@@ -33,6 +33,8 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by a test run over an IPC channel: stop with it, even when it was killed.
+  if (process.send) process.once('disconnect', stop);
 }
 
 main().catch((err: Error) => {
