@@ -153,12 +153,16 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
       (route) => route.abort('blockedbyclient'),
     );
     // The app is built for the first stand-in; this worker's requests go to its own.
-    const built = env('E2E_STAND_IN');
-    const own = new URL(standIn.url).host;
-    if (own !== built) {
+    const builtPort = new URL(`http://${env('E2E_STAND_IN')}`).port;
+    const ownPort = new URL(standIn.url).port;
+    if (ownPort !== builtPort) {
       await context.route(
-        (url) => url.host === built,
-        (route) => route.continue({ url: route.request().url().replace(`//${built}`, `//${own}`) }),
+        (url) => url.port === builtPort && LOCAL_HOSTS.has(url.hostname),
+        (route) => {
+          const url = new URL(route.request().url());
+          url.port = ownPort;
+          return route.continue({ url: url.href });
+        },
       );
     }
     await use(context);
@@ -196,7 +200,8 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
       }
       // Once per tab: later loads (the redirect, a reload) keep what the app stored since.
       await page.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('e2e.seeded')) return;
+        // Framed outside pages are other origins: only the app's own window is seeded.
+        if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
         sessionStorage.setItem('e2e.seeded', '1');
       }, storage);

@@ -86,7 +86,9 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   const ports = await freePorts(workers);
   const configFile = join(work, 'config.json');
   const settings = JSON.parse(
-    readFileSync(CONFIG, 'utf8').replaceAll(LOCAL_STAND_IN, `127.0.0.1:${ports[0]}`),
+    readFileSync(CONFIG, 'utf8')
+      .replaceAll(LOCAL_STAND_IN, `127.0.0.1:${ports[0]}`)
+      .replaceAll('localhost:8787', `localhost:${ports[0]}`),
   );
   settings.backend.http_timeout_ms = 3000;
   writeFileSync(configFile, JSON.stringify(settings, null, 2));

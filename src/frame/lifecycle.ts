@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { selectButton } from '../platform/screens';
+import { flipswitchHandle, selectButton } from '../platform/screens';
 import { ScreenEvent } from '../platform/screens/framework';
 import { ScreenMarkup } from '../platform/screens/markup';
 import { type DataSource, declareDataSource } from './backend/datasource';
@@ -95,7 +95,14 @@ function generateMembers(def: ScreenDef): void {
     resetContentHeight(p);
     for (const [name, position] of Object.entries(def.tabOrder ?? {})) {
       const control = p.querySelector<HTMLElement>(`[data-name="${name}"]`);
-      const target = control instanceof HTMLSelectElement ? (selectButton(control) ?? control) : control;
+      // Select boxes and switches take the focus on what the framework draws for them.
+      const drawn =
+        control instanceof HTMLSelectElement
+          ? control.dataset.role === 'flipswitch'
+            ? flipswitchHandle(control)
+            : selectButton(control)
+          : null;
+      const target = drawn ?? control;
       target?.setAttribute('tabindex', String(position));
     }
     // Each static list item takes its list's theme; items marked icon-less lose the arrow.

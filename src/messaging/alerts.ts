@@ -8,7 +8,6 @@ import { refreshScreenWidgets } from '../frame/components';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { IMAGES } from '../frame/screens/images';
-import { flipswitchHandle } from '../platform/screens';
 import type { ScreenMarkup } from '../platform/screens/markup';
 import { Services, StorageKey } from './records';
 
@@ -157,13 +156,7 @@ export function alertScreen(twin: AlertTwin): ScreenDef {
     id: twin.id,
     build: (m) => build(twin, m),
     dataSources: () => alertDataSources(twin),
-    tabOrder: { [PERIOD]: 4 },
-    elementsExtra(page) {
-      // The switch takes the focus on its drawn handle, not on the hidden select.
-      const toggle = page.querySelector<HTMLSelectElement>(`select[data-name="${SWITCH}"]`);
-      const handle = toggle ? flipswitchHandle(toggle) : null;
-      (handle ?? toggle)?.setAttribute('tabindex', '2');
-    },
+    tabOrder: { [SWITCH]: 2, [PERIOD]: 4 },
     start(page) {
       const area = page.querySelector<HTMLElement>(`#${twin.id}_mobilecontainer`);
       if (area) area.style.backgroundImage = `url("${IMAGES.logo}")`;
