@@ -30,6 +30,36 @@ export const settingsSchema = {
     linkedin: 'string',
     twitter: 'string',
   },
+  /** The about screen: the app maker's contact. */
+  contact: { maker_phone: 'string', maker_email: 'string' },
+  maps: { script_url: 'string', ios_host: 'string' },
+  forms: {
+    account_url: 'string',
+    id_overig: 'string',
+    id_enquete: 'string',
+    id_offerte: 'string',
+    id_afspraak: 'string',
+    id_vraag: 'string',
+    portal_url: 'string',
+    portal_c: 'string',
+    portal_p: 'string',
+    portal_g: 'string',
+  },
+  video: {
+    player_api_url: 'string',
+    test_embed_url: 'string',
+    id_1: 'string',
+    id_2: 'string',
+    id_3: 'string',
+    id_4: 'string',
+  },
+  gallery: {
+    demo_picture_1: 'string',
+    demo_picture_2: 'string',
+    demo_picture_3: 'string',
+    carousel_picture: 'string',
+  },
+  dataservice: { service_uri: 'string' },
 } as const;
 
 type Leaf<T> = T extends 'string' ? string : T extends 'number' ? number : { [K in keyof T]: Leaf<T[K]> };
