@@ -1,4 +1,5 @@
 import { installPlatform } from '.';
+import { browserActionSheet } from './actionsheet';
 import { browserInAppBrowser } from './browser';
 import { browserCamera } from './camera';
 import { browserDevice } from './device';
@@ -7,6 +8,7 @@ import { browserHttp } from './http';
 import { browserLog } from './log';
 import { browserBadge, browserPushFactory } from './push';
 import { browserScreens } from './screens';
+import { browserComposers } from './share';
 import { browserSplash, browserStatusBar } from './statusbar';
 import { browserStorage } from './storage';
 
@@ -24,6 +26,8 @@ export function installBrowserPlatform(): void {
     push: browserPushFactory(),
     badge: browserBadge(),
     camera: browserCamera(),
+    composers: browserComposers(),
+    actionSheet: browserActionSheet(),
     screens: browserScreens(),
   });
 }

@@ -1,3 +1,4 @@
+import type { ActionSheet } from './actionsheet';
 import type { InAppBrowser } from './browser';
 import type { Camera } from './camera';
 import type { DeviceInfo } from './device';
@@ -6,6 +7,7 @@ import type { HttpClient } from './http';
 import type { DiagnosticLog } from './log';
 import type { Badge, PushClientFactory } from './push';
 import type { ScreenFramework } from './screens/framework';
+import type { Composers } from './share';
 import type { SplashScreen, StatusBar } from './statusbar';
 import type { DeviceStorage } from './storage';
 
@@ -22,6 +24,8 @@ export interface Platform {
   push: PushClientFactory;
   badge: Badge;
   camera: Camera;
+  composers: Composers;
+  actionSheet: ActionSheet;
   screens: ScreenFramework;
 }
 
@@ -47,6 +51,8 @@ export const platform: Platform = {
   push: missing('push'),
   badge: missing('badge'),
   camera: missing('camera'),
+  composers: missing('composers'),
+  actionSheet: missing('actionSheet'),
   screens: missing('screens'),
 } as unknown as Platform;
 
