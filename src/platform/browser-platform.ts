@@ -1,5 +1,6 @@
 import { installPlatform } from '.';
 import { browserActionSheet } from './actionsheet';
+import { browserPageAddress } from './address';
 import { browserInAppBrowser } from './browser';
 import { browserCamera } from './camera';
 import { browserDevice } from './device';
@@ -29,5 +30,6 @@ export function installBrowserPlatform(): void {
     composers: browserComposers(),
     actionSheet: browserActionSheet(),
     screens: browserScreens(),
+    pageAddress: browserPageAddress(),
   });
 }

@@ -1,4 +1,5 @@
 import type { ActionSheet } from './actionsheet';
+import type { PageAddress } from './address';
 import type { InAppBrowser } from './browser';
 import type { Camera } from './camera';
 import type { DeviceInfo } from './device';
@@ -27,6 +28,7 @@ export interface Platform {
   composers: Composers;
   actionSheet: ActionSheet;
   screens: ScreenFramework;
+  pageAddress: PageAddress;
 }
 
 const missing = (name: string) =>
@@ -54,6 +56,7 @@ export const platform: Platform = {
   composers: missing('composers'),
   actionSheet: missing('actionSheet'),
   screens: missing('screens'),
+  pageAddress: missing('pageAddress'),
 } as unknown as Platform;
 
 export function installPlatform(parts: Partial<Platform>): void {
