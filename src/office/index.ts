@@ -1,4 +1,5 @@
 import type { ScreenDef } from '../frame/screen';
+import { mailFotoScreen } from './mailphoto';
 
 /** The office, team and contact screens. */
-export const officeScreens: ScreenDef[] = [];
+export const officeScreens: ScreenDef[] = [mailFotoScreen];

@@ -1,0 +1,142 @@
+/**
+ * The document lists (whitepapers, documents, brochures, newsletters): one design, and a twin table
+ * of what differs. Each lists the office's PDF records of its kind at every show; a tapped row opens
+ * its document in the in-app browser, through the online viewer except on iOS.
+ */
+import { PREFIX } from '../frame/backend/catalogue';
+import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { percentEscape } from '../frame/backend/escape';
+import type { DataSourceDecl } from '../frame/backend/types';
+import { refreshScreenWidgets, storeRowField } from '../frame/components';
+import { linkTitle, openInAppBrowser } from '../frame/links';
+import { openScreen } from '../frame/pages';
+import type { ScreenDef } from '../frame/screen';
+import { platform } from '../platform';
+import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { settings } from '../settings';
+
+export type DocumentKind = 'Whitepapers' | 'Documenten' | 'Brochures' | 'Nieuwsbrieven';
+
+export interface DocumentListTwin {
+  /** Screen id, header title and the records' `type_pdf_document` alike. */
+  id: DocumentKind;
+  dataSource: string;
+  /** A title for every document; without one the row's description is the title. */
+  fixedTitle?: string;
+  /** The row text colour set on the row template at every show; none keeps the framework's. */
+  rowColour?: string;
+}
+
+const ROW_GREY = 'rgb(101, 101, 101)';
+
+export const DOCUMENT_TWINS: Readonly<Record<DocumentKind, DocumentListTwin>> = {
+  Whitepapers: { id: 'Whitepapers', dataSource: 'brochureslist_clone_2', rowColour: ROW_GREY },
+  Documenten: { id: 'Documenten', dataSource: 'brochureslist_clone_3', rowColour: ROW_GREY },
+  Brochures: { id: 'Brochures', dataSource: 'brochureslist', rowColour: ROW_GREY },
+  Nieuwsbrieven: { id: 'Nieuwsbrieven', dataSource: 'brochureslist_clone_1', fixedTitle: 'Nieuwsbrief' },
+};
+
+export const BROCHURES_LIST = `${PREFIX}_brochures_list_service`;
+
+/** Keys of the last tapped document; written at the tap and read back at once. */
+export const DocumentKey = { address: 'image_url', title: 'Ititel' } as const;
+
+const ROW = 'mobilelistitem_12';
+const DESCRIPTION = 'mobilelabel_25';
+const ADDRESS = 'mobilelabel_26';
+
+/** The list filter: the records of one kind, as compact JSON. */
+export function documentFilter(kind: DocumentKind): string {
+  return JSON.stringify({ type_pdf_document: kind });
+}
+
+/** Where a document address opens: as it is on iOS, elsewhere behind the online viewer. */
+export function documentTarget(address: string, ios: boolean): string {
+  return ios ? address : `${settings.document_viewer_url}${percentEscape(address)}`;
+}
+
+/** Opens a document (a PDF address) in the in-app browser under the caller's title. */
+export function openPdfDocument(address: string, title: string): void {
+  openInAppBrowser(documentTarget(address, platform.device.platform() === 'iOS'), title, 'bar');
+}
+
+function documentListDecl(twin: DocumentListTwin): DataSourceDecl {
+  return {
+    name: twin.dataSource,
+    service: BROCHURES_LIST,
+    // No sort header: the backend's own order.
+    request: [{ PATH: ['filter'], ATTR: documentFilter(twin.id) }],
+    response: [
+      {
+        PATH: ['Result'],
+        ID: ROW,
+        SET: [
+          // The description may hold markup ("@" sanitizes it); the address is read back as text.
+          { PATH: ['Description'], ID: DESCRIPTION, ATTR: '@' },
+          { PATH: ['Image_url'], ID: ADDRESS, ATTR: '@' },
+        ],
+      },
+    ],
+    onComplete: () => refreshScreenWidgets(twin.id),
+  };
+}
+
+function openTapped(twin: DocumentListTwin, row: Element): void {
+  const storage = platform.storage;
+  storeRowField(DocumentKey.address, `${twin.id}_${ADDRESS}`, 'text', row);
+  let title = twin.fixedTitle;
+  if (title === undefined) {
+    storeRowField(DocumentKey.title, `${twin.id}_${DESCRIPTION}`, 'text', row);
+    title = linkTitle(storage.getItem(DocumentKey.title) ?? '');
+  }
+  openPdfDocument(storage.getItem(DocumentKey.address) ?? '', title);
+}
+
+function build(twin: DocumentListTwin, m: ScreenMarkup) {
+  const row = h(
+    'li',
+    { cls: 'document-row', attrs: { 'data-icon': 'false' } },
+    m.c(
+      'a',
+      ROW,
+      { attrs: { href: '#' }, cls: 'document-link' },
+      h('span', { cls: 'document-icon icon icon-file-pdf', attrs: { 'aria-hidden': 'true' } }),
+      m.label(DESCRIPTION, '', { cls: 'document-title' }),
+      m.label(ADDRESS, '', { cls: 'document-address' }),
+    ),
+  );
+  return [
+    m.header(twin.id, 'backbutton_38'),
+    m.content([m.listview('mobilelist_brochures', [row], { inset: true })]),
+  ];
+}
+
+export function documentListScreen(twin: DocumentListTwin): ScreenDef {
+  return {
+    id: twin.id,
+    build: (m) => build(twin, m),
+    dataSources: () => [documentListDecl(twin)],
+    show(page) {
+      // Set on the template, so the rows copied from it afterwards carry the colour.
+      const template = page.querySelector<HTMLElement>(`#${twin.id}_${ROW}`);
+      if (twin.rowColour && template) template.style.color = twin.rowColour;
+      runDataSource(dataSources[twin.dataSource]);
+    },
+    events: [
+      {
+        name: 'backbutton_38',
+        region: 'mobileheader',
+        on: 'click',
+        handler: () => openScreen('Meer', { reverse: false }),
+      },
+      { name: ROW, on: 'click', handler: (_e, row) => openTapped(twin, row) },
+    ],
+  };
+}
+
+export const documentScreens: ScreenDef[] = [
+  documentListScreen(DOCUMENT_TWINS.Whitepapers),
+  documentListScreen(DOCUMENT_TWINS.Documenten),
+  documentListScreen(DOCUMENT_TWINS.Brochures),
+  documentListScreen(DOCUMENT_TWINS.Nieuwsbrieven),
+];
