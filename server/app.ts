@@ -97,7 +97,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   }
 
   app.route(mounts.push || '/', push.routes());
-  app.route('/', outsideRoutes(settings, mounts, base));
+  app.route('/', outsideRoutes(settings, mounts, base, origins));
   const rest = { store, faults, projectKey, bodyLimitBytes: options.bodyLimitBytes ?? 64 * 1024 };
   app.route(mounts.functions || '/', functionRoutes(rest));
   app.route(mounts.rest || '/', restRoutes(rest));

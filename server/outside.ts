@@ -118,7 +118,47 @@ ${items
 `;
 }
 
-export function outsideRoutes(settings: Settings, mounts: Mounts, base: string): Hono {
+// The forms of the office's account on the form service, by the setting that holds their id.
+const FORM_TITLES: Record<string, string> = {
+  id_overig: 'Aanmelden nieuwsbrief',
+  id_enquete: 'Enquête',
+  id_offerte: 'Offerteaanvraag',
+  id_afspraak: 'Afspraak maken',
+  id_vraag: 'Stel een vraag',
+};
+
+/** The stand-in knows one portal account: this user name, with any password. */
+export const DEMO_PORTAL_USER = 'demo';
+
+function formServicePage(title: string): string {
+  return page(
+    `Formulierdienst: ${title}`,
+    `<p>Hier staat het formulier <b>${escapeHtml(title)}</b> van de formulierdienst.</p>` +
+      '<form method="post"><p><label>Naam<br><input name="naam" id="naam"></label></p>' +
+      '<p><label>E-mail<br><input name="email" type="email"></label></p>' +
+      '<p><label>Bericht<br><textarea name="bericht" rows="6"></textarea></label></p>' +
+      '<p><button type="submit">Verzenden</button></p></form>',
+  );
+}
+
+function portalPage(ids: Record<'c' | 'p' | 'g', string>): string {
+  const slots = Array.from({ length: 24 }, (_, i) => {
+    const hour = 9 + Math.floor(i / 3);
+    return `<li>${hour}:${String((i % 3) * 20).padStart(2, '0')} – vrij</li>`;
+  }).join('');
+  return page(
+    'Formulierenportaal: afspraak maken',
+    `<p>Hier staat de afspraakpagina van het formulierenportaal (c=${escapeHtml(ids.c)}, ` +
+      `p=${escapeHtml(ids.p)}, g=${escapeHtml(ids.g)}).</p><ul id="slots">${slots}</ul>`,
+  );
+}
+
+export function outsideRoutes(
+  settings: Settings,
+  mounts: Mounts,
+  base: string,
+  appOrigins: ReadonlySet<string> = new Set(),
+): Hono {
   const app = new Hono();
   const html = (title: string, body: string, status: 200 | 404 = 200) =>
     new Response(page(title, body), { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
@@ -209,6 +249,69 @@ export function outsideRoutes(settings: Settings, mounts: Mounts, base: string):
   });
   app.get('/outside/nieuws/:item{[a-z0-9-]+}', (c) =>
     html('Nieuwsbericht', `<p>Het nieuwsbericht <b>${escapeHtml(c.req.param('item'))}</b>.</p>`),
+  );
+
+  // The portal login form posts here. A wrong login goes back to the app's page with the portal's
+  // error code, but only to a page of the app's own origins; the password is never shown.
+  app.post(pathOf(settings.links.twinfield_login), async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    const field = (name: string) => {
+      const v = (form as Record<string, unknown>)[name];
+      return typeof v === 'string' ? v.trim() : '';
+    };
+    const user = field('txtUserID');
+    const company = field('txtCompanyID');
+    const code =
+      !user || !field('txtPassword') || !company
+        ? 'loginfirst'
+        : user === DEMO_PORTAL_USER
+          ? null
+          : 'incorrect';
+    if (code === null) {
+      return html(
+        'Twinfield – ingelogd',
+        `<p>Ingelogd als <b>${escapeHtml(user)}</b> in de administratie <b>${escapeHtml(company)}</b>.</p>` +
+          '<p>Hier staat het portaal Twinfield.</p>',
+      );
+    }
+    let back: URL | null = null;
+    try {
+      back = new URL(c.req.header('Referer') ?? '');
+    } catch {
+      back = null;
+    }
+    if (back && appOrigins.has(back.origin))
+      return c.redirect(`${back.origin}${back.pathname}?msg=${code}`, 303);
+    return html('Twinfield – inloggen mislukt', `<p>Foutcode: ${escapeHtml(code)}</p>`);
+  });
+
+  // The form service's pages of the office's account, and the forms portal's appointment page.
+  const account = pathOf(settings.forms.account_url);
+  const formTitles = new Map(
+    Object.entries(FORM_TITLES).map(([key, title]) => [
+      settings.forms[key as keyof Settings['forms']],
+      title,
+    ]),
+  );
+  const formPage = (id: string) => {
+    const title = formTitles.get(id);
+    if (!title) return html('Onbekend formulier', '<p>Dit formulier bestaat niet.</p>', 404);
+    return new Response(formServicePage(title), { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+  };
+  app.get(`${account}/forms/:id/`, (c) => formPage(c.req.param('id')));
+  app.get(`${account}/forms/:id`, (c) => formPage(c.req.param('id')));
+  app.post(`${account}/forms/:id/`, (c) =>
+    formTitles.has(c.req.param('id'))
+      ? html('Formulierdienst: verzonden', '<p>Bedankt, uw formulier is ontvangen.</p>')
+      : html('Onbekend formulier', '<p>Dit formulier bestaat niet.</p>', 404),
+  );
+  app.get(
+    pathOf(settings.forms.portal_url),
+    (c) =>
+      new Response(
+        portalPage({ c: c.req.query('c') ?? '', p: c.req.query('p') ?? '', g: c.req.query('g') ?? '' }),
+        { headers: { 'Content-Type': 'text/html; charset=utf-8' } },
+      ),
   );
 
   // Pictures and documents of the seed records.
