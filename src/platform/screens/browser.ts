@@ -272,6 +272,10 @@ export function browserScreens(doc: Document = document, win: Window = window): 
       run(() => show(page, options, false));
     },
 
+    navigateByFragment(id) {
+      win.location.hash = `#${id}`;
+    },
+
     back() {
       run(() => {
         const leaving = visits[visits.length - 1];

@@ -36,6 +36,8 @@ export interface ScreenFramework {
   start(doc: Document): void;
   /** Shows the screen at a location "#<screen id>". */
   changePage(location: string, options?: ChangeOptions): void;
+  /** Sets the address fragment to "#<screen id>"; the screen follows the fragment with the default transition. */
+  navigateByFragment(id: string): void;
   /** Back to the previous screen of the framework's history. */
   back(): void;
   activePage(): HTMLElement | null;
