@@ -9,6 +9,7 @@ import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { openScreen } from '../frame/pages';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
+import { composeEmail } from '../frame/screens/share';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
@@ -128,18 +129,7 @@ export function callOffice(): void {
 
 /** "Mail ons": a mail to the stored address, read at the tap, with nothing else filled in. */
 export function mailOffice(): void {
-  platform.composers.email(
-    {
-      message: '',
-      subject: '',
-      to: [platform.storage.getItem(NewsKey.email) ?? ''],
-      cc: [],
-      bcc: [],
-      files: [],
-    },
-    () => {},
-    () => {},
-  );
+  composeEmail({ to: [platform.storage.getItem(NewsKey.email) ?? ''] });
 }
 
 function footerCell(m: ScreenMarkup, cell: string, icon: string, text: string, label: string) {

@@ -10,6 +10,7 @@ import { comp, refreshScreenWidgets } from '../frame/components';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { IMAGES } from '../frame/screens/images';
+import { composeEmail } from '../frame/screens/share';
 import { platform } from '../platform';
 
 const ID = 'MailFoto';
@@ -72,18 +73,14 @@ export function Reademail_onComplete(): void {
   const address = percentUnescape(storage.getItem(PhotoKey.office) ?? 'null');
   // Looked up in the screen current now: elsewhere there is no input, and the body stays empty.
   const message = comp(MESSAGE).value();
-  platform.composers.email(
-    {
-      message,
-      subject: PHOTO_SUBJECT,
-      to: [address],
-      cc: [],
-      bcc: [],
-      files: photo === null ? [] : [photo],
-    },
-    () => {},
-    () => {},
-  );
+  composeEmail({
+    message,
+    subject: PHOTO_SUBJECT,
+    to: [address],
+    cc: [],
+    bcc: [],
+    files: photo === null ? [] : [photo],
+  });
   refreshScreenWidgets(ID);
 }
 
