@@ -5,12 +5,14 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { loadSettings, mountsOf, type Settings } from './config';
 import { Faults, parseFault } from './faults';
+import { newsFeedRoutes } from './newsfeed';
 import { outsideRoutes } from './outside';
 import { PushService, senderToken } from './push';
 import { RequestFault } from './query';
 import { functionRoutes, restRoutes } from './rest';
 import { buildSeed } from './seed/index';
 import { RecordStore } from './store';
+import { videoRoutes } from './video';
 
 export interface StandInOptions {
   /** Settings file; default config/local.json. Ignored when `settings` is given. */
@@ -97,6 +99,8 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   }
 
   app.route(mounts.push || '/', push.routes());
+  app.route('/', newsFeedRoutes(settings, mounts, base, faults));
+  app.route('/', videoRoutes(settings, faults));
   app.route('/', outsideRoutes(settings, mounts, base, origins));
   const rest = { store, faults, projectKey, bodyLimitBytes: options.bodyLimitBytes ?? 64 * 1024 };
   app.route(mounts.functions || '/', functionRoutes(rest));

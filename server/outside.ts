@@ -87,37 +87,6 @@ function rawQueryParam(url: string, name: string): string | undefined {
   return undefined;
 }
 
-function rss(settings: Settings, base: string): string {
-  const items = [
-    [
-      'Nieuwe kilometervergoeding',
-      'De onbelaste kilometervergoeding is verhoogd naar € 0,23 per kilometer.',
-      2,
-    ],
-    ['Let op de BTW-aangifte', 'De aangifte over het tweede kwartaal moet uiterlijk 31 juli binnen zijn.', 5],
-    ['Energiebelasting omlaag', 'Het tarief in de eerste schijf van de energiebelasting daalt.', 9],
-  ] as const;
-  const now = Date.parse('2025-07-01T08:00:00Z');
-  const esc = escapeHtml;
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0"><channel>
-<title>Nieuwsflits Van Dijk &amp; De Vries</title>
-<link>${esc(`${settings.archive_site_url}/`)}</link>
-<description>Fiscaal en financieel nieuws voor onze klanten</description>
-<language>nl-nl</language>
-${items
-  .map(
-    ([title, text, days], i) => `<item><title>${esc(title)}</title>
-<link>${esc(`${base}/outside/nieuws/flits-${i + 1}`)}</link>
-<guid isPermaLink="false">nieuwsflits-${i + 1}</guid>
-<pubDate>${new Date(now - days * 86_400_000).toUTCString()}</pubDate>
-<description>${esc(text)}</description></item>`,
-  )
-  .join('\n')}
-</channel></rss>
-`;
-}
-
 // The forms of the office's account on the form service, by the setting that holds their id.
 const FORM_TITLES: Record<string, string> = {
   id_overig: 'Aanmelden nieuwsbrief',
@@ -222,14 +191,6 @@ export function outsideRoutes(
         (href ? `<p><a href="${escapeHtml(href)}">Open het document</a></p>` : ''),
     );
   });
-
-  app.get(
-    mounts.newsFeed,
-    () =>
-      new Response(rss(settings, base), {
-        headers: { 'Content-Type': 'application/rss+xml; charset=utf-8' },
-      }),
-  );
 
   // The outside links of the settings, each a page naming what it stands for.
   const linkPaths = new Map<string, string>();
