@@ -1,3 +1,5 @@
+import { sanitizeHtml } from '../frame/sanitize';
+import { settings } from '../settings';
 import { installPlatform } from '.';
 import { browserActionSheet } from './actionsheet';
 import { browserPageAddress } from './address';
@@ -8,10 +10,12 @@ import { browserDialogs } from './dialogs';
 import { browserHttp } from './http';
 import { browserLog } from './log';
 import { browserBadge, browserPushFactory } from './push';
+import { browserFeedReader } from './rss';
 import { browserScreens } from './screens';
 import { browserComposers } from './share';
 import { browserSplash, browserStatusBar } from './statusbar';
 import { browserStorage } from './storage';
+import { browserVideo } from './video';
 
 /** The browser build of every platform interface. */
 export function installBrowserPlatform(): void {
@@ -31,5 +35,8 @@ export function installBrowserPlatform(): void {
     actionSheet: browserActionSheet(),
     screens: browserScreens(),
     pageAddress: browserPageAddress(),
+    rss: browserFeedReader(sanitizeHtml, settings.backend.http_timeout_ms),
+    // The provider's player interface loads with the page.
+    video: browserVideo(settings.video.player_api_url),
   });
 }

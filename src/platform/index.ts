@@ -7,10 +7,12 @@ import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { DiagnosticLog } from './log';
 import type { Badge, PushClientFactory } from './push';
+import type { FeedReader } from './rss';
 import type { ScreenFramework } from './screens/framework';
 import type { Composers } from './share';
 import type { SplashScreen, StatusBar } from './statusbar';
 import type { DeviceStorage } from './storage';
+import type { VideoPlayers } from './video';
 
 /** Everything the shell and outside widgets give the app. main.ts fills it; tests swap in fakes. */
 export interface Platform {
@@ -29,6 +31,8 @@ export interface Platform {
   actionSheet: ActionSheet;
   screens: ScreenFramework;
   pageAddress: PageAddress;
+  rss: FeedReader;
+  video: VideoPlayers;
 }
 
 const missing = (name: string) =>
@@ -57,6 +61,8 @@ export const platform: Platform = {
   actionSheet: missing('actionSheet'),
   screens: missing('screens'),
   pageAddress: missing('pageAddress'),
+  rss: missing('rss'),
+  video: missing('video'),
 } as unknown as Platform;
 
 export function installPlatform(parts: Partial<Platform>): void {
