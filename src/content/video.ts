@@ -1,0 +1,80 @@
+/**
+ * The video list and the four player screens: one design for the players, and a twin table of
+ * what differs. Each player is created once, at its screen's first display, and starts by itself;
+ * nothing stops it when its screen is left.
+ */
+import { openScreen } from '../frame/pages';
+import type { ControlEvent, ScreenDef } from '../frame/screen';
+import { markAlternateRows } from '../frame/screens/menus';
+import { platform } from '../platform';
+import { settings } from '../settings';
+
+export type PlayerScreenId = 'Video_1_pagina' | 'Video_2_pagina' | 'Video_3_pagina' | 'Video_4_pagina';
+
+export interface PlayerTwin {
+  id: PlayerScreenId;
+  /** Text of the row on `Video` that opens it. */
+  rowText: string;
+  /** Designer name of that row. */
+  row: string;
+  videoId: string;
+}
+
+/** In the order of the rows on `Video`. */
+export const PLAYER_TWINS: readonly PlayerTwin[] = [
+  { id: 'Video_1_pagina', rowText: 'Exact Online', row: 'mobilelistitem_11', videoId: settings.video.id_1 },
+  { id: 'Video_2_pagina', rowText: 'Unit 4', row: 'mobilelistitem_13', videoId: settings.video.id_2 },
+  { id: 'Video_3_pagina', rowText: 'Twinfield', row: 'mobilelistitem_15', videoId: settings.video.id_3 },
+  { id: 'Video_4_pagina', rowText: 'Visionplanner', row: 'mobilelistitem_17', videoId: settings.video.id_4 },
+];
+
+export const TEST_ROW_TEXT = 'Test in-App-Browser';
+export const PLAYER_VARS = 'autoplay=1;wmode=transparent';
+const PLAYER = 'youtube_3';
+
+const back = (name: string, target: string): ControlEvent => ({
+  name,
+  region: 'mobileheader',
+  on: 'click',
+  handler: () => openScreen(target, { reverse: false }),
+});
+
+export const Video: ScreenDef = {
+  id: 'Video',
+  build: (m) => [
+    m.header('Video', 'backbutton_63'),
+    m.content([
+      m.listview(
+        'mobilelist_10',
+        [
+          ...PLAYER_TWINS.map((t) => m.linkRow(t.row, t.rowText, 'int', `#${t.id}`, 'youtube')),
+          // The provider's own embed page of the first video, in the in-app browser.
+          m.linkRow('mobilelistitem_19', TEST_ROW_TEXT, 'ext', settings.video.test_embed_url, 'youtube'),
+        ],
+        { inset: true },
+      ),
+    ]),
+  ],
+  start: () => markAlternateRows('Video'),
+  events: [back('backbutton_63', 'Meer')],
+};
+
+export function playerScreen(twin: PlayerTwin): ScreenDef {
+  return {
+    id: twin.id,
+    build: (m) => [
+      m.header('Video', 'backbutton_5'),
+      m.content([
+        m.c('div', PLAYER, {
+          cls: 'video-player',
+          attrs: { videoId: twin.videoId, playervars: PLAYER_VARS, 'data-has-autoplay': 'true' },
+        }),
+      ]),
+    ],
+    // Once per run: later displays show the same player as it was left.
+    elementsExtra: () => platform.video.register(`${twin.id}_${PLAYER}`),
+    events: [back('backbutton_5', 'Video')],
+  };
+}
+
+export const videoScreens: ScreenDef[] = [Video, ...PLAYER_TWINS.map(playerScreen)];
