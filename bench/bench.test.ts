@@ -1,0 +1,101 @@
+// The bench's own measuring code: the summaries and the table on fixed numbers, and, where Chromium is
+// installed, one small list-mapping run in the real page.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { serveStatic } from '../server/static';
+import { findChromium, launchBrowser } from './browser';
+import { sum } from './bundle';
+import { buildMappingPage, measureMapping } from './mapping';
+import { formatTable, median, quantile, ratio, spread, summarize } from './stats';
+
+describe('summaries', () => {
+  it.each([
+    { values: [5, 1, 3], median: 3, p10: 1.4, p90: 4.6 },
+    { values: [4, 1, 3, 2], median: 2.5, p10: 1.3, p90: 3.7 },
+    { values: [7], median: 7, p10: 7, p90: 7 },
+  ])('median and spread of $values', ({ values, median: m, p10, p90 }) => {
+    const before = [...values];
+    const s = summarize(values);
+    expect(s.median).toBeCloseTo(m);
+    expect(s.p10).toBeCloseTo(p10);
+    expect(s.p90).toBeCloseTo(p90);
+    expect([s.min, s.max]).toEqual([Math.min(...values), Math.max(...values)]);
+    expect(values).toEqual(before);
+  });
+
+  it('leaves out runs that measured nothing, and says so rather than inventing a figure', () => {
+    expect(summarize([10, Number.NaN, 30]).median).toBe(20);
+    expect(summarize([]).n).toBe(0);
+    expect(Number.isNaN(median([]))).toBe(true);
+    expect(spread(summarize([]))).toBe('-');
+    expect(Number.isNaN(ratio(3, 0))).toBe(true);
+    expect(ratio(3, 2)).toBe(1.5);
+    expect(quantile([1, 2], 2)).toBe(2);
+  });
+
+  it('adds up script and style bytes apart', () => {
+    expect(
+      sum([
+        { type: 'script', bytes: 100, gzipBytes: 40 },
+        { type: 'stylesheet', bytes: 50, gzipBytes: 10 },
+        { type: 'script', bytes: 1, gzipBytes: 1 },
+      ]),
+    ).toEqual({ jsBytes: 101, jsGzipBytes: 41, cssBytes: 50, cssGzipBytes: 10, files: 3 });
+  });
+
+  it('prints each section with its own aligned columns', () => {
+    const table = formatTable([
+      {
+        title: 'Start-up',
+        headers: ['app', 'ratio'],
+        rows: [['first', '120.0', '1.20x']],
+        notes: ['a note'],
+      },
+      { title: 'Memory', headers: ['used'], rows: [['after GC', '1.50 MB']] },
+    ]);
+    const lines = table.split('\n');
+    expect(lines[0]).toMatch(/^Start-up\s+app\s+ratio$/);
+    expect(lines[1]).toMatch(/^-+ {2}-+ {2}-+$/);
+    expect(lines[2]).toMatch(/^ {2}first\s+120\.0\s+1\.20x$/);
+    // Numbers line up on the right under their heads.
+    expect(lines[2].length).toBe(lines[0].length);
+    expect(lines[3]).toBe('  a note');
+    expect(lines[4]).toBe('');
+    expect(lines[5]).toMatch(/^Memory\s+used$/);
+  });
+});
+
+const chromium = findChromium();
+
+describe.skipIf(!chromium)('list mapping in Chromium', () => {
+  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-test-'));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('maps a small list through the engine and the bare loop, row for row', async () => {
+    const path = await buildMappingPage(work);
+    const site = await serveStatic(work);
+    const browser = await launchBrowser(chromium as string);
+    try {
+      const [result] = await measureMapping(browser.browser, `${site.url}/${path}`, [
+        { n: 50, reps: 2, warmups: 0 },
+      ]);
+      expect(result.n).toBe(50);
+      expect(result.engine).toHaveLength(2);
+      expect(result.floor).toHaveLength(2);
+      for (const s of [...result.engine, ...result.floor]) {
+        expect(s.rows).toBe(50);
+        expect(s.mapMs).toBeGreaterThan(0);
+        expect(s.frameMs).toBeGreaterThanOrEqual(s.mapMs);
+        expect(s.longestTaskMs).toBeGreaterThan(0);
+      }
+      // Nothing left the machine: the page asked for nothing outside.
+      expect(browser.proxy.blocked.filter((b) => !/googleapis|google\.com/.test(b))).toEqual([]);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  }, 60_000);
+});

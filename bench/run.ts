@@ -1,0 +1,506 @@
+// npm run bench [-- --runs N]: start-up, list mapping, bundle and memory of the app, in headless Chromium
+// against the stand-in. Prints one table and writes it as JSON under bench/results/.
+
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type RunningStandIn, startStandIn } from '../server/app';
+import { serveStatic } from '../server/static';
+import type { Settings } from '../src/settings-schema';
+import { findChromium, launchBrowser } from './browser';
+import { type DistFile, distFiles, librariesLoaded, sum } from './bundle';
+import { buildMappingPage, type MappingPlan, type MappingResult, measureMapping } from './mapping';
+import { type LoadedFile, type RunResult, startRun } from './startup';
+import {
+  formatTable,
+  kb,
+  mb,
+  ms,
+  ratio,
+  type Section,
+  type Summary,
+  spread,
+  summarize,
+  times,
+  verdict,
+} from './stats';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CONFIG = 'config/local.json';
+/** Every address of the local settings names this host and port. */
+const LOCAL_STAND_IN = '127.0.0.1:8787';
+const BENCH_PAGE_DIR = 'bench-page';
+
+const BUDGET = {
+  startupRatio: 1.5,
+  firstScreenJsGzip: 60 * 1024,
+  mapping1000Ms: 30,
+  engineFloorRatio: 2,
+  heapBytes: 8 * 1024 * 1024,
+};
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const raw = i >= 0 ? process.argv[i + 1] : process.env[`BENCH_${name.toUpperCase()}`];
+  const v = raw === undefined ? fallback : Number(raw);
+  if (!Number.isInteger(v) || v < 1) throw new Error(`--${name} must be a whole number of at least 1`);
+  return v;
+}
+
+/** The app built with the bench's settings; hidden source maps tell which libraries each file holds. */
+function buildApp(configFile: string, outDir: string): Promise<void> {
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+  return new Promise((ok, fail) => {
+    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'error', '--sourcemap', 'hidden'], {
+      cwd: ROOT,
+      env: { ...process.env, APP_CONFIG: resolve(configFile), APP_OUT_DIR: resolve(outDir) },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? ok() : fail(new Error(`vite build failed (exit ${code})`))));
+  });
+}
+
+const DEVICE_PROFILE = {
+  push: true,
+  targetGroup: 'bv_dga',
+  totalEmployees: '6-20',
+  sector: 'dienstverlening',
+  customer: true,
+  contact: 'Bench Gebruiker',
+  company: 'Benchbedrijf BV',
+  email: 'bench@benchbedrijf.example',
+  isNew: '1',
+  salutation: 'Dhr',
+  phone: '06 0000 0000',
+};
+
+/** A registered device: its app_user record in the stand-in, and the storage that names it. */
+async function registeredDevice(settings: Settings, n: number): Promise<Record<string, string>> {
+  const deviceId = `bench-${process.pid}-${n}`;
+  const res = await fetch(`${settings.backend.database_url}/${settings.backend.database_id}/app_user`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...DEVICE_PROFILE, deviceID: deviceId }),
+  });
+  if (!res.ok) throw new Error(`stand-in refused the app_user record: ${res.status} ${await res.text()}`);
+  const { Result } = (await res.json()) as { Result: { Id: string } };
+  return { 'device.uuid': deviceId, appUserId: Result.Id, pushNotificationDeviceID: deviceId };
+}
+
+type Scenario = 'first' | 'registered';
+const SCENARIO_TEXT: Record<Scenario, string> = {
+  first: 'first start (Welkom)',
+  registered: 'registered (HomePage)',
+};
+
+interface StartupCase {
+  scenario: Scenario;
+  cpuRate: number;
+  app: RunResult[];
+  limit: RunResult[];
+}
+
+function values(runs: RunResult[], key: keyof RunResult): number[] {
+  return runs.map((r) => r[key]).filter((v): v is number => typeof v === 'number');
+}
+
+function log(text: string): void {
+  process.stderr.write(`${text}\n`);
+}
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  const runs = option('runs', 10);
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    throw new Error(
+      process.env.CHROMIUM_PATH
+        ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable Chromium`
+        : 'No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH',
+    );
+  }
+
+  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-'));
+  const appDir = join(work, 'app');
+  mkdirSync(appDir);
+  const cleanups: Array<() => Promise<void> | void> = [() => rmSync(work, { recursive: true, force: true })];
+  const cleanup = async () => {
+    for (const fn of cleanups.reverse()) await Promise.resolve(fn()).catch(() => {});
+  };
+  process.once('SIGINT', () => void cleanup().then(() => process.exit(130)));
+
+  try {
+    const site = await serveStatic(appDir);
+    cleanups.push(() => site.close());
+    const standIn: RunningStandIn = await startStandIn({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: join(work, 'data'),
+      reset: true,
+      appOrigins: [site.url, `http://127.0.0.1:${site.port}`],
+      config: join(ROOT, CONFIG),
+    });
+    cleanups.push(() => standIn.close());
+    const configFile = join(work, 'config.json');
+    const settings: Settings = JSON.parse(
+      readFileSync(join(ROOT, CONFIG), 'utf8').replaceAll(LOCAL_STAND_IN, new URL(standIn.url).host),
+    );
+    writeFileSync(configFile, JSON.stringify(settings, null, 2));
+
+    log(`bench: building the app and the list page (${work})`);
+    const pageDir = join(appDir, BENCH_PAGE_DIR);
+    await buildApp(configFile, appDir);
+    const pagePath = await buildMappingPage(pageDir, configFile);
+
+    const chromium = await launchBrowser(chromiumPath);
+    cleanups.push(() => chromium.close());
+    const { browser } = chromium;
+    const appUrl = `${site.url}/Welkom.html`;
+
+    // ---------------------------------------------------------------------------------- start-up
+    const cases: StartupCase[] = [];
+    let firstStartFiles: LoadedFile[] = [];
+    let registeredFiles: LoadedFile[] = [];
+    const errors: string[] = [];
+    const outside = new Set<string>();
+    let device = 0;
+    for (const scenario of ['first', 'registered'] as Scenario[]) {
+      const storage = async () => (scenario === 'registered' ? registeredDevice(settings, device++) : {});
+      const waitForLists = scenario === 'first';
+      // An uncounted start warms the server and the browser's code cache, and gives the static snapshot.
+      const warm = await startRun(browser, {
+        url: appUrl,
+        app: true,
+        cpuRate: 1,
+        storage: await storage(),
+        waitForLists,
+        capture: true,
+      });
+      errors.push(...warm.errors);
+      for (const o of warm.outside) outside.add(o);
+      if (scenario === 'first') firstStartFiles = warm.files ?? [];
+      else registeredFiles = warm.files ?? [];
+      const limitFile = `bench-static-${scenario}.html`;
+      writeFileSync(join(appDir, limitFile), warm.snapshot ?? '');
+      const limitUrl = `${site.url}/${limitFile}`;
+      await startRun(browser, { url: limitUrl, app: false, cpuRate: 1 });
+
+      for (const cpuRate of [1, 4]) {
+        log(`bench: start-up, ${SCENARIO_TEXT[scenario]}, CPU /${cpuRate}: ${runs} runs`);
+        const c: StartupCase = { scenario, cpuRate, app: [], limit: [] };
+        // App and limit take turns, so that drift of the machine hits both alike.
+        for (let i = 0; i < runs; i++) {
+          const app = await startRun(browser, {
+            url: appUrl,
+            app: true,
+            cpuRate,
+            storage: await storage(),
+            waitForLists,
+            heap: cpuRate === 1,
+          });
+          errors.push(...app.errors);
+          for (const o of app.outside) outside.add(o);
+          c.app.push(app);
+          c.limit.push(await startRun(browser, { url: limitUrl, app: false, cpuRate }));
+        }
+        cases.push(c);
+      }
+    }
+
+    // ---------------------------------------------------------------------------------- mapping
+    log('bench: list mapping');
+    const plan: MappingPlan[] = [
+      { n: 100, reps: 15 },
+      { n: 1000, reps: 10 },
+      { n: 10000, reps: 3, warmups: 0 },
+      { n: 1000, reps: 10, kind: 'text' },
+      { n: 1000, reps: 5, cpuRate: 4 },
+    ];
+    const mapping = await measureMapping(browser, `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`, plan);
+
+    // ---------------------------------------------------------------------------------- bundle
+    const dist = distFiles(appDir, [BENCH_PAGE_DIR]);
+    const firstScreen = sum(firstStartFiles);
+    const whole = sum(dist);
+    const atFirstStart = librariesLoaded(firstStartFiles, dist);
+    const atRegistered = librariesLoaded(registeredFiles, dist);
+
+    const report = buildReport({
+      runs,
+      cases,
+      mapping,
+      firstScreen,
+      whole,
+      dist,
+      atFirstStart,
+      atRegistered,
+      blocked: chromium.proxy.blocked,
+      outside: [...outside],
+      errors,
+    });
+    console.log(report.table);
+    const resultsDir = join(ROOT, 'bench/results');
+    mkdirSync(resultsDir, { recursive: true });
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const file = join(resultsDir, `bench-${stamp}.json`);
+    const json = {
+      date: new Date().toISOString(),
+      seconds: (Date.now() - began) / 1000,
+      chromium: browser.version(),
+      runs,
+      budget: BUDGET,
+      ...report.data,
+      table: report.table,
+    };
+    writeFileSync(file, `${JSON.stringify(json, null, 2)}\n`);
+    writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify(json, null, 2)}\n`);
+    log(`bench: written ${file} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
+  } finally {
+    await cleanup();
+  }
+}
+
+interface ReportInput {
+  runs: number;
+  cases: StartupCase[];
+  mapping: MappingResult[];
+  firstScreen: ReturnType<typeof sum>;
+  whole: ReturnType<typeof sum>;
+  dist: DistFile[];
+  atFirstStart: string[];
+  atRegistered: string[];
+  blocked: string[];
+  outside: string[];
+  errors: string[];
+}
+
+/** The hosts of refused requests ("CONNECT host:443", "GET http://host/path"). */
+function hostsOf(blocked: string[]): string[] {
+  const hosts = blocked.map((b) => {
+    const [method, target = ''] = b.split(' ');
+    if (method === 'CONNECT') return target;
+    try {
+      return new URL(target).host;
+    } catch {
+      return target;
+    }
+  });
+  return [...new Set(hosts)];
+}
+
+export function buildReport(r: ReportInput): { table: string; data: Record<string, unknown> } {
+  const sections: Section[] = [];
+
+  // Start-up
+  const startup = r.cases.map((c) => {
+    const mark = summarize(values(c.app, 'firstScreenMs'));
+    const lists = summarize(values(c.app, 'listsFilledMs'));
+    const appFcp = summarize(values(c.app, 'firstContentfulPaintMs'));
+    const limit = summarize(values(c.limit, 'firstContentfulPaintMs'));
+    const screens = [...new Set(c.app.map((a) => a.screenAtMark ?? '(none)'))].join('/');
+    return {
+      scenario: c.scenario,
+      cpuRate: c.cpuRate,
+      firstScreen: mark,
+      listsFilled: lists,
+      appFcp,
+      limitFcp: limit,
+      limitFirstPaint: summarize(values(c.limit, 'firstPaintMs')),
+      ratio: ratio(mark.median, limit.median),
+      fcpRatio: ratio(appFcp.median, limit.median),
+      screenAtMark: screens,
+      samples: { app: c.app, limit: c.limit },
+    };
+  });
+  sections.push({
+    title: `Start-up, ms: median (p10-p90) of ${r.runs} fresh starts`,
+    headers: [
+      'CPU',
+      'first-screen mark',
+      'lists filled',
+      'app FCP',
+      'limit: static FCP',
+      'mark/limit',
+      'FCP/limit',
+      'screen at mark',
+      `<= ${BUDGET.startupRatio}x`,
+    ],
+    rows: startup.map((s) => [
+      SCENARIO_TEXT[s.scenario],
+      s.cpuRate === 1 ? 'full' : `/${s.cpuRate}`,
+      spread(s.firstScreen),
+      s.listsFilled.n ? spread(s.listsFilled) : '-',
+      spread(s.appFcp),
+      spread(s.limitFcp),
+      times(s.ratio),
+      times(s.fcpRatio),
+      s.screenAtMark,
+      verdict(Number.isFinite(s.ratio) ? s.ratio <= BUDGET.startupRatio : null),
+    ]),
+    notes: [
+      'limit: the same document after start-up as static markup (scripts removed), same server and CSS.',
+    ],
+  });
+
+  // List mapping
+  const med = (xs: number[]) => summarize(xs).median;
+  const mappingRows = r.mapping.map((m) => {
+    const engine = med(m.engine.map((s) => s.mapMs));
+    const floor = med(m.floor.map((s) => s.mapMs));
+    return {
+      n: m.n,
+      kind: m.kind,
+      cpuRate: m.cpuRate,
+      engineMs: summarize(m.engine.map((s) => s.mapMs)),
+      floorMs: summarize(m.floor.map((s) => s.mapMs)),
+      longestTaskMs: med(m.engine.map((s) => s.longestTaskMs)),
+      floorLongestTaskMs: med(m.floor.map((s) => s.longestTaskMs)),
+      rowsPerSecond: (m.n / engine) * 1000,
+      redrawMs: med(m.engine.map((s) => s.redrawMs)),
+      engineFrameMs: med(m.engine.map((s) => s.frameMs)),
+      floorFrameMs: med(m.floor.map((s) => s.frameMs)),
+      slices: Math.max(...m.engine.map((s) => s.slices)),
+      ratio: ratio(engine, floor),
+      samples: { engine: m.engine, floor: m.floor },
+    };
+  });
+  sections.push({
+    title: 'List mapping, ms (median)',
+    headers: [
+      'CPU',
+      'engine: to last row',
+      'longest task',
+      'rows/s',
+      'slices',
+      'floor: clone+fill',
+      'engine/floor',
+      'list redraw',
+      'engine to next frame',
+      'floor to next frame',
+      `< ${BUDGET.mapping1000Ms} ms (1,000), <= ${BUDGET.engineFloorRatio}x`,
+    ],
+    rows: mappingRows.map((m) => [
+      `${m.n.toLocaleString('en')} records x 5 fields${m.kind === 'text' ? ', text only' : ''}`,
+      m.cpuRate === 1 ? 'full' : `/${m.cpuRate}`,
+      spread(m.engineMs),
+      ms(m.longestTaskMs),
+      m.rowsPerSecond.toFixed(0),
+      String(m.slices),
+      spread(m.floorMs),
+      times(m.ratio),
+      ms(m.redrawMs),
+      ms(m.engineFrameMs),
+      ms(m.floorFrameMs),
+      m.cpuRate !== 1
+        ? '-'
+        : [
+            m.n === 1000 ? verdict(m.engineMs.median < BUDGET.mapping1000Ms) : null,
+            verdict(m.ratio <= BUDGET.engineFloorRatio),
+          ]
+            .filter(Boolean)
+            .join(' / '),
+    ]),
+    notes: [
+      'to last row: from the answer to the completion handler; list redraw: the refresh that handler asks for.',
+      'rows: a picture and four labels (an employee row); text only: five labels (a message row).',
+      'floor: the same template cloned and its five fields set by a bare loop, in the same page.',
+    ],
+  });
+
+  // Bundle
+  const libs = (xs: string[]) => (xs.length ? xs.join(', ') : 'none');
+  const lateLibs = r.atFirstStart.filter((l) => l.startsWith('slider') || l.startsWith('gallery'));
+  sections.push({
+    title: 'Bundle',
+    headers: ['JS', 'JS gzip', 'CSS', 'CSS gzip', 'files', `JS gzip <= ${kb(BUDGET.firstScreenJsGzip)}`],
+    rows: [
+      [
+        'first start loads',
+        kb(r.firstScreen.jsBytes),
+        kb(r.firstScreen.jsGzipBytes),
+        kb(r.firstScreen.cssBytes),
+        kb(r.firstScreen.cssGzipBytes),
+        String(r.firstScreen.files),
+        verdict(r.firstScreen.jsGzipBytes <= BUDGET.firstScreenJsGzip),
+      ],
+      [
+        'whole app (dist)',
+        kb(r.whole.jsBytes),
+        kb(r.whole.jsGzipBytes),
+        kb(r.whole.cssBytes),
+        kb(r.whole.cssGzipBytes),
+        String(r.whole.files),
+        '',
+      ],
+      ...r.dist.map((f) => [
+        `  ${f.url}${f.libraries.length ? ` (${f.libraries.join(', ')})` : ''}`,
+        f.type === 'script' ? kb(f.bytes) : '',
+        f.type === 'script' ? kb(f.gzipBytes) : '',
+        f.type === 'stylesheet' ? kb(f.bytes) : '',
+        f.type === 'stylesheet' ? kb(f.gzipBytes) : '',
+        '',
+        '',
+      ]),
+    ],
+    notes: [
+      `libraries loaded by a first start: ${libs(r.atFirstStart)} (slider/gallery: ${verdict(lateLibs.length === 0)})`,
+      `libraries loaded by a registered start, once HomePage shows: ${libs(r.atRegistered)}`,
+      'gzip at level 9.',
+    ],
+  });
+
+  // Memory
+  const memory = startup
+    .filter((s) => s.cpuRate === 1)
+    .map((s) => ({
+      scenario: s.scenario,
+      used: summarize(values(s.samples.app, 'heapUsedBytes')),
+      afterGc: summarize(values(s.samples.app, 'heapUsedAfterGcBytes')),
+    }));
+  const mbSpread = (s: Summary) => (s.n ? `${mb(s.median)} (${mb(s.min)}-${mb(s.max)})` : '-');
+  sections.push({
+    title: 'JS heap after start-up: median (min-max)',
+    headers: ['used', 'used after GC', `< ${mb(BUDGET.heapBytes)}`],
+    rows: memory.map((m) => [
+      SCENARIO_TEXT[m.scenario],
+      mbSpread(m.used),
+      mbSpread(m.afterGc),
+      verdict(m.afterGc.n ? m.afterGc.median < BUDGET.heapBytes : null),
+    ]),
+    notes: [
+      `outside addresses the app asked for (all refused): ${r.outside.length ? hostsOf(r.outside.map((u) => `GET ${u}`)).join(', ') : 'none'}`,
+      `requests refused in all, Chromium's own background requests included: ${r.blocked.length}`,
+      `page errors during the starts: ${r.errors.length}${r.errors.length ? ` (${[...new Set(r.errors)].slice(0, 3).join('; ')})` : ''}`,
+    ],
+  });
+
+  return {
+    table: formatTable(sections),
+    data: {
+      startup,
+      mapping: mappingRows,
+      bundle: {
+        firstStart: r.firstScreen,
+        whole: r.whole,
+        dist: r.dist,
+        librariesAtFirstStart: r.atFirstStart,
+        librariesAtRegisteredStart: r.atRegistered,
+      },
+      memory,
+      outsideRequests: r.outside,
+      blockedRequests: r.blocked,
+      pageErrors: r.errors,
+    },
+  };
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  main().catch((err: Error) => {
+    console.error(`bench: ${err.stack ?? err.message}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,222 @@
+// Start-up runs of the app and of its static-markup limit, each in a fresh browser context.
+
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+/** The three option lists of the first-start screen. */
+const WELKOM_LISTS = [
+  'Welkom_mobileselectmenu_58',
+  'Welkom_mobileselectmenu_59',
+  'Welkom_mobileselectmenu_61',
+];
+
+/**
+ * Runs in the page before its own scripts. Plain script text, so that nothing the bench's own
+ * compiler adds to functions ends up in the page. It records the screen shown when the app sets its
+ * mark, the moment the three lists are filled, and first paints; `__bench.done` settles when what
+ * the run waits for is there.
+ */
+function initScript(storage: Record<string, string>, wait: { mark: boolean; lists: boolean }): string {
+  return `(() => {
+  // Frames of outside pages get this script too: they are none of the bench's business.
+  if (window !== window.top) return;
+  const storage = ${JSON.stringify(storage)};
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+  const lists = ${JSON.stringify(wait.lists ? WELKOM_LISTS : [])};
+  const waitForMark = ${wait.mark};
+  const b = (window.__bench = { screenAtMark: null, listsFilledAt: null });
+  let settle;
+  b.done = new Promise((ok) => (settle = ok));
+  let fcp = false;
+  const check = () => {
+    const marked = !waitForMark || performance.getEntriesByName('first-screen').length > 0;
+    if (fcp && marked && (lists.length === 0 || b.listsFilledAt !== null)) settle();
+  };
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    if (name === 'first-screen') {
+      const active = document.querySelector('section.ui-page-active');
+      b.screenAtMark = active ? active.id : null;
+    }
+    const entry = mark(name, options);
+    if (name === 'first-screen') check();
+    return entry;
+  };
+  new PerformanceObserver((list) => {
+    if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) {
+      fcp = true;
+      check();
+    }
+  }).observe({ type: 'paint', buffered: true });
+  if (lists.length) {
+    const filled = () => lists.every((id) => {
+      const el = document.getElementById(id);
+      return el !== null && el.querySelector('option[data-template-of]') !== null;
+    });
+    document.addEventListener('DOMContentLoaded', () => {
+      const seen = () => {
+        if (b.listsFilledAt === null && filled()) {
+          b.listsFilledAt = performance.now();
+          observer.disconnect();
+          check();
+        }
+      };
+      const observer = new MutationObserver(seen);
+      observer.observe(document.body, { childList: true, subtree: true });
+      seen();
+    });
+  }
+})();`;
+}
+
+export interface StartupSample {
+  /** Navigation start to the app's `first-screen` mark (static page: none). */
+  firstScreenMs: number | null;
+  /** Navigation start to the three lists of the first-start screen filled. */
+  listsFilledMs: number | null;
+  firstPaintMs: number | null;
+  firstContentfulPaintMs: number | null;
+  /** The screen shown when the mark was set. */
+  screenAtMark: string | null;
+  heapUsedBytes?: number;
+  heapUsedAfterGcBytes?: number;
+}
+
+export interface LoadedFile {
+  url: string;
+  type: 'script' | 'stylesheet';
+  bytes: number;
+  gzipBytes: number;
+}
+
+export interface RunOptions {
+  url: string;
+  cpuRate: number;
+  /** Device storage before the app loads. */
+  storage?: Record<string, string>;
+  /** The app's own page (with its mark), not a static snapshot. */
+  app: boolean;
+  /** Wait for the three lists of the first-start screen too. */
+  waitForLists?: boolean;
+  heap?: boolean;
+  /** Also return the scripts and style sheets loaded, and the document as static markup. */
+  capture?: boolean;
+  timeoutMs?: number;
+}
+
+export interface RunResult extends StartupSample {
+  files?: LoadedFile[];
+  snapshot?: string;
+  errors: string[];
+  /** Requests of the page (its frames too) for other than loopback addresses: all refused. */
+  outside: string[];
+}
+
+const LOOPBACK = /^(localhost|127(\.\d+){3}|\[::1\])$/;
+
+export function isLoopback(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return !['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) || LOOPBACK.test(url.hostname);
+  } catch {
+    return true;
+  }
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    userAgent: ANDROID_UA,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'nl-NL',
+    serviceWorkers: 'block',
+  });
+}
+
+export function gzipSize(body: Buffer): number {
+  return gzipSync(body, { level: 9 }).length;
+}
+
+async function filesOf(responses: Response[]): Promise<LoadedFile[]> {
+  const files: LoadedFile[] = [];
+  for (const res of responses) {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') continue;
+    const body = await res.body().catch(() => null);
+    if (!body) continue;
+    files.push({ url: res.url(), type, bytes: body.length, gzipBytes: gzipSize(body) });
+  }
+  return files;
+}
+
+/** The document as it stands, without anything that runs or loads script. */
+async function staticSnapshot(page: Page): Promise<string> {
+  return page.evaluate(`(() => {
+    const root = document.documentElement.cloneNode(true);
+    for (const el of root.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]')) el.remove();
+    for (const el of root.querySelectorAll('*')) {
+      for (const a of Array.from(el.attributes)) if (/^on/i.test(a.name)) el.removeAttribute(a.name);
+    }
+    return '<!DOCTYPE html>\\n' + root.outerHTML;
+  })()`);
+}
+
+/** One start of a page in a fresh context: the app, or a static snapshot of it. */
+export async function startRun(browser: Browser, o: RunOptions): Promise<RunResult> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(initScript(o.storage ?? {}, { mark: o.app, lists: o.waitForLists ?? false }));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
+    const outside: string[] = [];
+    page.on('request', (req) => {
+      if (!isLoopback(req.url())) outside.push(req.url());
+    });
+    const responses: Response[] = [];
+    if (o.capture) page.on('response', (res) => responses.push(res));
+    const cdp = await context.newCDPSession(page);
+    if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
+    await page.goto(o.url, { waitUntil: 'commit' });
+    const timeout = o.timeoutMs ?? 30_000;
+    await Promise.race([
+      page.evaluate('window.__bench.done'),
+      new Promise((_, fail) =>
+        setTimeout(
+          () => fail(new Error(`${o.url}: not started within ${timeout} ms. ${errors.join('; ')}`)),
+          timeout,
+        ),
+      ),
+    ]);
+    const sample = (await page.evaluate(`(() => {
+      const at = (name) => { const e = performance.getEntriesByName(name)[0]; return e ? e.startTime : null; };
+      return {
+        firstScreenMs: at('first-screen'),
+        listsFilledMs: window.__bench.listsFilledAt,
+        firstPaintMs: at('first-paint'),
+        firstContentfulPaintMs: at('first-contentful-paint'),
+        screenAtMark: window.__bench.screenAtMark,
+      };
+    })()`)) as StartupSample;
+    const result: RunResult = { ...sample, errors, outside };
+    if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (o.heap) {
+      result.heapUsedBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+      await cdp.send('HeapProfiler.collectGarbage');
+      result.heapUsedAfterGcBytes = (
+        (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+      ).usedSize;
+    }
+    if (o.capture) {
+      result.files = await filesOf(responses);
+      result.snapshot = await staticSnapshot(page);
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
