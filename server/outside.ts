@@ -4,8 +4,10 @@ import { Hono } from 'hono';
 import type { Mounts, Settings } from './config';
 import { pathOf } from './config';
 import { escapeHtml, percentUnescape } from './escape';
+import { knownPlaces, mapsScript } from './maps';
 import { photoSvg, portraitSvg, simplePdf } from './media';
 import { documents, photos, portraits } from './seed/media-table';
+import { kantoren } from './seed/office';
 
 const LINK_TITLES: Record<string, string> = {
   exact_online: 'Exact Online – inloggen',
@@ -191,6 +193,13 @@ export function outsideRoutes(
         (href ? `<p><a href="${escapeHtml(href)}">Open het document</a></p>` : ''),
     );
   });
+
+  // The map provider's client script: our own small stand-in, knowing the seeded office addresses.
+  const maps = mapsScript(knownPlaces(kantoren()));
+  app.get(
+    pathOf(settings.maps.script_url),
+    () => new Response(maps, { headers: { 'Content-Type': 'text/javascript; charset=utf-8' } }),
+  );
 
   // The outside links of the settings, each a page naming what it stands for.
   const linkPaths = new Map<string, string>();

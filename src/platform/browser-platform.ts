@@ -9,6 +9,7 @@ import { browserDevice } from './device';
 import { browserDialogs } from './dialogs';
 import { browserHttp } from './http';
 import { browserLog } from './log';
+import { browserMaps } from './map';
 import { browserBadge, browserPushFactory } from './push';
 import { browserFeedReader } from './rss';
 import { browserScreens } from './screens';
@@ -35,6 +36,8 @@ export function installBrowserPlatform(): void {
     actionSheet: browserActionSheet(),
     screens: browserScreens(),
     pageAddress: browserPageAddress(),
+    // The map provider's script loads with the page.
+    maps: browserMaps(),
     rss: browserFeedReader(sanitizeHtml, settings.backend.http_timeout_ms),
     // The provider's player interface loads with the page.
     video: browserVideo(settings.video.player_api_url),

@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { DiagnosticLog } from './log';
+import type { MapService } from './map';
 import type { Badge, PushClientFactory } from './push';
 import type { FeedReader } from './rss';
 import type { ScreenFramework } from './screens/framework';
@@ -31,6 +32,7 @@ export interface Platform {
   actionSheet: ActionSheet;
   screens: ScreenFramework;
   pageAddress: PageAddress;
+  maps: MapService;
   rss: FeedReader;
   video: VideoPlayers;
 }
@@ -61,6 +63,7 @@ export const platform: Platform = {
   actionSheet: missing('actionSheet'),
   screens: missing('screens'),
   pageAddress: missing('pageAddress'),
+  maps: missing('maps'),
   rss: missing('rss'),
   video: missing('video'),
 } as unknown as Platform;
