@@ -20,8 +20,14 @@ describe('the portal login stand-in', () => {
     [{ ...full, txtPassword: '' }, 'loginfirst'],
     [{ txtUserID: 'jan' }, 'loginfirst'],
   ])('%j goes back to the app page with msg=%s', async (fields, code) => {
-    const res = await standIn().call(loginPath, login(fields, `${ORIGIN}/Welkom.html?msg=old#Twinfield`));
-    expect(res.status).toBe(303);
+    const s = standIn();
+    for (const referer of [`${ORIGIN}/app/Welkom.html?msg=old#Twinfield`, `${ORIGIN}/app/`]) {
+      const res = await s.call(loginPath, login(fields, referer));
+      expect(res.status).toBe(303);
+      expect(res.headers.get('Location')).toBe(`${ORIGIN}/app/Welkom.html?msg=${code}`);
+    }
+    // Only the origin, as a browser sends it across origins.
+    const res = await s.call(loginPath, login(fields, `${ORIGIN}/`));
     expect(res.headers.get('Location')).toBe(`${ORIGIN}/Welkom.html?msg=${code}`);
   });
 

@@ -98,6 +98,9 @@ const FORM_TITLES: Record<string, string> = {
   id_vraag: 'Stel een vraag',
 };
 
+/** The page document that holds all the app's screens. */
+const APP_PAGE = 'Welkom.html';
+
 /** The stand-in knows one portal account: this user name, with any password. */
 export const DEMO_PORTAL_USER = 'demo';
 
@@ -250,8 +253,9 @@ export function outsideRoutes(
     } catch {
       back = null;
     }
+    // A cross-origin referrer may carry only the origin: the app's page document is beside it.
     if (back && appOrigins.has(back.origin))
-      return c.redirect(`${back.origin}${back.pathname}?msg=${code}`, 303);
+      return c.redirect(new URL(`${APP_PAGE}?msg=${code}`, back).href, 303);
     return html('Twinfield – inloggen mislukt', `<p>Foutcode: ${escapeHtml(code)}</p>`);
   });
 
