@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { loadSettings, mountsOf, type Settings } from './config';
+import { dataServiceRoutes, demoAccount } from './dataservice';
 import { Faults, parseFault } from './faults';
 import { newsFeedRoutes } from './newsfeed';
 import { outsideRoutes } from './outside';
@@ -102,6 +103,7 @@ export function createStandIn(options: StandInOptions = {}): StandInApp {
   app.route('/', newsFeedRoutes(settings, mounts, base, faults));
   app.route('/', videoRoutes(settings, faults));
   app.route('/', outsideRoutes(settings, mounts, base, origins));
+  app.route('/', dataServiceRoutes({ settings, faults, account: demoAccount(dataDir) }));
   const rest = { store, faults, projectKey, bodyLimitBytes: options.bodyLimitBytes ?? 64 * 1024 };
   app.route(mounts.functions || '/', functionRoutes(rest));
   app.route(mounts.rest || '/', restRoutes(rest));

@@ -305,6 +305,13 @@ export function outsideRoutes(
       'Cache-Control': 'max-age=3600',
     });
   });
+  // The demo galleries' pictures, at the addresses of their settings.
+  for (const [key, address] of Object.entries(settings.gallery)) {
+    const caption = key.replace(/^demo_picture_/, 'Demo ').replace('carousel_picture', 'Carousel');
+    app.get(pathOf(address), (c) =>
+      c.body(photoSvg(caption), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }),
+    );
+  }
   app.get('/media/docs/:file{[a-z0-9+-]+\\.pdf}', (c) => {
     const doc = documents[c.req.param('file').replace(/\.pdf$/, '')];
     if (!doc) return c.notFound();

@@ -5,8 +5,10 @@ import { browserActionSheet } from './actionsheet';
 import { browserPageAddress } from './address';
 import { browserInAppBrowser } from './browser';
 import { browserCamera } from './camera';
+import { browserDataService } from './dataservice';
 import { browserDevice } from './device';
 import { browserDialogs } from './dialogs';
+import { browserGalleryViewer } from './gallery';
 import { browserHttp } from './http';
 import { browserLog } from './log';
 import { browserMaps } from './map';
@@ -36,6 +38,8 @@ export function installBrowserPlatform(): void {
     actionSheet: browserActionSheet(),
     screens: browserScreens(),
     pageAddress: browserPageAddress(),
+    gallery: browserGalleryViewer(),
+    dataservice: browserDataService({ timeoutMs: settings.backend.http_timeout_ms }),
     // The map provider's script loads with the page.
     maps: browserMaps(),
     rss: browserFeedReader(sanitizeHtml, settings.backend.http_timeout_ms),

@@ -2,8 +2,10 @@ import type { ActionSheet } from './actionsheet';
 import type { PageAddress } from './address';
 import type { InAppBrowser } from './browser';
 import type { Camera } from './camera';
+import type { DataServiceClient } from './dataservice';
 import type { DeviceInfo } from './device';
 import type { Dialogs } from './dialogs';
+import type { GalleryViewer } from './gallery';
 import type { HttpClient } from './http';
 import type { DiagnosticLog } from './log';
 import type { MapService } from './map';
@@ -32,6 +34,8 @@ export interface Platform {
   actionSheet: ActionSheet;
   screens: ScreenFramework;
   pageAddress: PageAddress;
+  gallery: GalleryViewer;
+  dataservice: DataServiceClient;
   maps: MapService;
   rss: FeedReader;
   video: VideoPlayers;
@@ -63,6 +67,8 @@ export const platform: Platform = {
   actionSheet: missing('actionSheet'),
   screens: missing('screens'),
   pageAddress: missing('pageAddress'),
+  gallery: missing('gallery'),
+  dataservice: missing('dataservice'),
   maps: missing('maps'),
   rss: missing('rss'),
   video: missing('video'),

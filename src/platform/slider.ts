@@ -1,19 +1,20 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 
-/** How a picture slider runs over its container of slides. */
+/** How a picture slider runs over its container of slides; what is left out keeps the slider's default. */
 export interface SliderOptions {
   direction: 'horizontal' | 'vertical';
-  slidesInView: number;
-  /** Pixels between two slides. */
-  spaceBetween: number;
+  /** Default 1. */
+  slidesInView?: number;
+  /** Pixels between two slides; default 0. */
+  spaceBetween?: number;
   loop: boolean;
-  /** Automatic advance, ms between changes. */
-  autoplayDelay: number;
+  /** Automatic advance, ms between changes; none: no automatic advance. */
+  autoplayDelay?: number;
   /** false: the advance goes on after the user has swiped. */
-  stopOnInteraction: boolean;
-  /** About how long one change takes, ms. */
-  speed: number;
+  stopOnInteraction?: boolean;
+  /** About how long one change takes, ms; none: the library's own. */
+  speed?: number;
 }
 
 export interface SliderInstance {
@@ -52,23 +53,25 @@ export function browserPictureSlider(): PictureSlider {
       for (const slide of track.children) slide.classList.add('slider-slide');
       container.classList.add('slider-viewport');
       container.classList.toggle('slider-vertical', o.direction === 'vertical');
-      container.style.setProperty('--slider-gap', `${o.spaceBetween}px`);
-      container.style.setProperty('--slider-per-view', String(o.slidesInView));
+      container.style.setProperty('--slider-gap', `${o.spaceBetween ?? 0}px`);
+      container.style.setProperty('--slider-per-view', String(o.slidesInView ?? 1));
       const embla: EmblaCarouselType = EmblaCarousel(
         container,
         {
           axis: o.direction === 'vertical' ? 'y' : 'x',
           loop: o.loop,
           slidesToScroll: 1,
-          duration: emblaDuration(o.speed),
+          ...(o.speed === undefined ? {} : { duration: emblaDuration(o.speed) }),
         },
-        [
-          Autoplay({
-            delay: o.autoplayDelay,
-            stopOnInteraction: o.stopOnInteraction,
-            stopOnMouseEnter: false,
-          }),
-        ],
+        o.autoplayDelay === undefined
+          ? []
+          : [
+              Autoplay({
+                delay: o.autoplayDelay,
+                stopOnInteraction: o.stopOnInteraction ?? true,
+                stopOnMouseEnter: false,
+              }),
+            ],
       );
       return {
         container,

@@ -119,19 +119,16 @@ describe('service catalogue', () => {
     expect(http.sent[0].body).toBe(body);
   });
 
-  it.each([
-    'GPS',
-    'FavoriteLocalStorage',
-    'SessionService_Session',
-    'SessionService_Login',
-    'SessionService_Logout',
-  ])('%s answers "not available", then completes, sending nothing', async (name) => {
-    const http = installFakeHttp();
-    const calls = await runService(getService(name), { username: 'u', password: 'p' });
-    expect(calls).toEqual([
-      ['failure', null, 'error', 'not available'],
-      ['complete', null, 'error'],
-    ]);
-    expect(http.sent).toEqual([]);
-  });
+  it.each(['GPS', 'FavoriteLocalStorage'])(
+    '%s answers "not available", then completes, sending nothing',
+    async (name) => {
+      const http = installFakeHttp();
+      const calls = await runService(getService(name), { username: 'u', password: 'p' });
+      expect(calls).toEqual([
+        ['failure', null, 'error', 'not available'],
+        ['complete', null, 'error'],
+      ]);
+      expect(http.sent).toEqual([]);
+    },
+  );
 });

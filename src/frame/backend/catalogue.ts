@@ -2,6 +2,7 @@ import type { HttpMethod } from '../../platform/http';
 import { settings } from '../../settings';
 import { cameraService } from './camera';
 import { restService } from './rest';
+import { loginService, logoutService, sessionService } from './session';
 import type { Service } from './types';
 
 export const PREFIX = 'FiscavoQuorvanepushc7899d44fd05440899112955003724ce';
@@ -94,14 +95,11 @@ function buildCatalogue(): Record<string, Service> {
       settings: backend,
     }),
     cameraService('camera'),
+    sessionService('SessionService_Session'),
+    loginService('SessionService_Login'),
+    logoutService('SessionService_Logout'),
   );
-  for (const name of [
-    'GPS',
-    'FavoriteLocalStorage',
-    'SessionService_Session',
-    'SessionService_Login',
-    'SessionService_Logout',
-  ]) {
+  for (const name of ['GPS', 'FavoriteLocalStorage']) {
     services.push(unavailableService(name));
   }
   const table: Record<string, Service> = {};
