@@ -5,6 +5,11 @@ export interface ActionSheetOptions {
   title: string;
   buttonLabels: string[];
   addCancelButtonWithLabel: string;
+  /** The sheet's look on Android. */
+  androidTheme?: 'traditional' | 'holo-dark' | 'holo-light' | 'device-default-dark' | 'device-default-light';
+  /** Android and Windows Phone draw the cancel button only when asked to. */
+  androidEnableCancelButton?: boolean;
+  winphoneEnableCancelButton?: boolean;
 }
 
 export interface ActionSheet {

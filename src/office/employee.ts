@@ -1,0 +1,333 @@
+/**
+ * The employee card: one employee read afresh at every show, with call, text message, mail and
+ * the favourite toggle of this device.
+ */
+import { PREFIX } from '../frame/backend/catalogue';
+import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
+import { findComponent, refreshScreenWidgets } from '../frame/components';
+import { openScreen } from '../frame/pages';
+import { sanitizeHtml } from '../frame/sanitize';
+import type { ScreenDef } from '../frame/screen';
+import { IMAGES } from '../frame/screens/images';
+import { composeEmail, composeSms } from '../frame/screens/share';
+import { platform } from '../platform';
+import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { officeNumber, showPhoneSheet } from './phone';
+import { TeamKey } from './team';
+
+const ID = 'EmpDetails';
+
+export const CardKey = {
+  employee: TeamKey.employee,
+  favourite: 'FavouriteID',
+  email: 'email_address_employee',
+  deviceId: TeamKey.deviceId,
+} as const;
+
+export const CardServices = {
+  read: 'Tavero_employee_read_service',
+  favourites: `${PREFIX}_favourites_query_service`,
+  create: `${PREFIX}_favourites_create_service`,
+  delete: `${PREFIX}_favourites_delete_service`,
+} as const;
+
+export const PHONE_SHEET_TITLE = 'Kies een telefoonnummer';
+
+/** The expertise text as a bullet list: one item per piece between commas, untrimmed, as markup. */
+export function expertiseList(value: unknown): string {
+  if (value === undefined || value === null) return '<ul></ul>';
+  // Each piece is made safe on its own, so markup in one piece cannot swallow the next.
+  const items = String(value)
+    .split(',')
+    .map((piece) => `<li>${sanitizeHtml(piece)}</li>`);
+  return `<ul>${items.join('')}</ul>`;
+}
+
+/** The favourite query of the shown employee: this device and that employee, in this order. */
+export function favouriteFilter(): string {
+  return JSON.stringify({
+    deviceid: platform.storage.getItem(CardKey.deviceId) ?? '',
+    employeeID: findComponent('mobilelabel_102')?.textContent ?? '',
+  });
+}
+
+// ------------------------------------------------------------------------------------- favourite state
+
+type FavouriteState = 'unconfirmed' | 'favourite' | 'not-favourite' | 'creating' | 'deleting';
+
+/**
+ * The favourite state of the shown employee. At most one favourites request (read, create or
+ * delete) is under way at a time, so each answer is known to belong to the show that sent it, and
+ * an answer for an earlier show changes nothing.
+ */
+const card = {
+  /** Counts the shows: the show a request was sent in. */
+  show: 0,
+  state: 'unconfirmed' as FavouriteState,
+  /** The employee the state was read for. */
+  employee: null as string | null,
+  /** The `Id` of this device's favourites record for that employee. */
+  favouriteId: null as string | null,
+  /** The employee this show asked for; another employee's answer starts no favourites read. */
+  expected: '',
+  readAsked: false,
+  open: null as { kind: 'read' | 'create' | 'delete'; show: number } | null,
+  /** A show whose favourites read waits for the open request's answer. */
+  waiting: null as number | null,
+};
+
+/** For tests: the state as the toggle sees it. */
+export function favouriteState(): FavouriteState {
+  return card.state;
+}
+
+const labelText = (name: string) => document.getElementById(`${ID}_${name}`)?.textContent ?? '';
+
+function showEmployee(): void {
+  card.show++;
+  card.state = 'unconfirmed';
+  card.employee = null;
+  card.favouriteId = null;
+  card.readAsked = false;
+  card.waiting = null;
+  card.expected = platform.storage.getItem(CardKey.employee) ?? '';
+  platform.storage.removeItem(CardKey.favourite);
+  runDataSource(dataSources.Employee_Read);
+}
+
+function employeeRead_onSuccess(answer: { Result?: { Id?: unknown } } | undefined): void {
+  const id = answer?.Result?.Id;
+  // An answer to an earlier show's read, for someone else, is not this show's employee.
+  if (card.readAsked || typeof id !== 'string' || id !== card.expected) return;
+  card.readAsked = true;
+  if (card.open) card.waiting = card.show;
+  else sendFavouriteRead();
+}
+
+function sendFavouriteRead(): void {
+  card.waiting = null;
+  // Its request reads the card's id label; away from the card the card's next show reads again.
+  if (!findComponent('mobilelabel_102')) return;
+  card.employee = labelText('mobilelabel_102');
+  card.open = { kind: 'read', show: card.show };
+  runDataSource(dataSources.Read_Favourite);
+}
+
+const current = () => card.open !== null && card.open.show === card.show;
+
+function answered(): void {
+  card.open = null;
+  refreshScreenWidgets(ID);
+  if (card.waiting === card.show) sendFavouriteRead();
+  else card.waiting = null;
+}
+
+function firstRecordId(result: unknown): string | null {
+  const first = Array.isArray(result) ? result[0] : result;
+  const id = (first as { Id?: unknown } | null | undefined)?.Id;
+  return typeof id === 'string' ? id : null;
+}
+
+function readFavourite_onSuccess(answer: { Result?: unknown } | undefined): void {
+  if (!current()) return;
+  card.favouriteId = firstRecordId(answer?.Result);
+  card.state = card.favouriteId ? 'favourite' : 'not-favourite';
+}
+
+function create_onSuccess(answer: { Result?: unknown } | undefined): void {
+  if (!current()) {
+    // The card moved on and cleared the key: an earlier show's record id does not belong there.
+    platform.storage.removeItem(CardKey.favourite);
+    return;
+  }
+  card.favouriteId = firstRecordId(answer?.Result);
+  card.state = card.favouriteId ? 'favourite' : 'unconfirmed';
+}
+
+function create_onError(): void {
+  if (current()) card.state = 'not-favourite';
+}
+
+function delete_onSuccess(): void {
+  if (!current()) return;
+  card.favouriteId = null;
+  card.state = 'not-favourite';
+  platform.storage.removeItem(CardKey.favourite);
+}
+
+function delete_onError(): void {
+  if (current()) card.state = 'favourite';
+}
+
+/** One tap makes at most one record, and only for the employee whose state was read. */
+function toggleFavourite(): void {
+  if (card.open || (card.state !== 'favourite' && card.state !== 'not-favourite')) return;
+  if (card.employee === null || labelText('mobilelabel_102') !== card.employee) return;
+  const before = card.state;
+  if (before === 'not-favourite') {
+    if (platform.storage.getItem(CardKey.employee) !== card.employee) return;
+    card.state = 'creating';
+  } else {
+    // The delete goes to the record read or made for this employee, whatever else wrote the key.
+    platform.storage.setItem(CardKey.favourite, card.favouriteId ?? '');
+    card.state = 'deleting';
+  }
+  card.open = { kind: before === 'not-favourite' ? 'create' : 'delete', show: card.show };
+  const ds = before === 'not-favourite' ? dataSources.Create_Favourite : dataSources.Delete_Favourite;
+  try {
+    ds.run();
+  } catch (err) {
+    card.open = null;
+    card.state = before;
+    throw err;
+  }
+}
+
+// ----------------------------------------------------------------------------------------- screen
+
+/** A missing field leaves an empty text, so the card offers no number or address it does not have. */
+const emptyWhenMissing = (v: unknown) => (v === undefined ? '' : undefined);
+
+function dataSourceDecls(): DataSourceDecl[] {
+  const refresh = () => refreshScreenWidgets(ID);
+  return [
+    {
+      name: 'Employee_Read',
+      service: CardServices.read,
+      request: [{ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: CardKey.employee }],
+      response: [
+        { PATH: ['Result', 'background_details'], ID: 'achtergrond', ATTR: '@' },
+        { PATH: ['Result', 'email'], ID: 'email', ATTR: '@', TRANSFORMATION: emptyWhenMissing },
+        { PATH: ['Result', 'name'], ID: 'FullName', ATTR: '@' },
+        { PATH: ['Result', 'image_url'], ID: 'mobileimage_29', ATTR: 'src' },
+        { PATH: ['Result', 'mobilePhone'], ID: 'telefoon', ATTR: '@', TRANSFORMATION: emptyWhenMissing },
+        { PATH: ['Result', 'city'], ID: 'City', ATTR: '@' },
+        { PATH: ['Result', 'phone'], ID: 'mobilelabel_105', ATTR: '@', TRANSFORMATION: emptyWhenMissing },
+        { PATH: ['Result', 'title'], ID: 'mobilelabel_functie', ATTR: '@' },
+        { PATH: ['Result', 'Id'], ID: 'mobilelabel_102', ATTR: '@' },
+        { PATH: ['Result', 'Expertise'], ID: 'mobilelabel_101', ATTR: '@' },
+        { PATH: ['Result', 'email'], ID: LOCAL_STORAGE, ATTR: CardKey.email },
+        { PATH: ['Result', 'Expertise'], ID: 'html_expertise', ATTR: '@', TRANSFORMATION: expertiseList },
+      ],
+      onSuccess: employeeRead_onSuccess,
+      onComplete: refresh,
+    },
+    {
+      name: 'Read_Favourite',
+      service: CardServices.favourites,
+      request: [{ PATH: ['filter'], TRANSFORMATION: () => favouriteFilter() }],
+      response: [{ PATH: ['Result', '[0]', 'Id'], ID: LOCAL_STORAGE, ATTR: CardKey.favourite }],
+      onSuccess: readFavourite_onSuccess,
+      onComplete: answered,
+    },
+    {
+      name: 'Create_Favourite',
+      service: CardServices.create,
+      request: [
+        { PATH: ['deviceid'], ID: LOCAL_STORAGE, ATTR: CardKey.deviceId },
+        { PATH: ['employeeID'], ID: LOCAL_STORAGE, ATTR: CardKey.employee },
+      ],
+      response: [{ PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: CardKey.favourite }],
+      onSuccess: create_onSuccess,
+      onError: create_onError,
+      onComplete: answered,
+    },
+    {
+      name: 'Delete_Favourite',
+      service: CardServices.delete,
+      request: [{ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: CardKey.favourite }],
+      onSuccess: delete_onSuccess,
+      onError: delete_onError,
+      onComplete: answered,
+    },
+  ];
+}
+
+const action = (m: ScreenMarkup, cell: string, text: string, icon: string) =>
+  m.cell(cell, [
+    h(
+      'div',
+      { cls: 'ui-btn card-action', attrs: { role: 'button', tabindex: '0' } },
+      h('span', { cls: `icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }),
+      h('span', { cls: 'card-action-text', text }),
+    ),
+  ]);
+
+function build(m: ScreenMarkup) {
+  return [
+    m.header('Medewerker info', 'backbutton_114'),
+    m.content([
+      h(
+        'div',
+        { cls: 'card-head' },
+        m.image('mobileimage_29', IMAGES.noImage, '', { cls: 'card-photo' }),
+        h(
+          'div',
+          { cls: 'card-who' },
+          m.label('FullName', '', { cls: 'card-name' }),
+          m.label('mobilelabel_functie', '', { cls: 'card-title' }),
+          m.label('City', '', { cls: 'card-city' }),
+        ),
+      ),
+      h(
+        'div',
+        { cls: 'team-hidden' },
+        m.label('email'),
+        m.label('telefoon'),
+        m.label('mobilelabel_105'),
+        m.label('mobilelabel_102'),
+        m.label('mobilelabel_101'),
+      ),
+      m.grid(
+        'mobilegrid_89',
+        4,
+        [
+          action(m, 'mobilegridcell_90', 'Bellen', 'phone'),
+          action(m, 'mobilegridcell_91', 'SMS', 'comments'),
+          action(m, 'mobilegridcell_94', 'Mail', 'envelope'),
+          action(m, 'mobilegridcell_95', 'Favoriet', 'star'),
+        ],
+        { cls: 'card-actions' },
+      ),
+      m.label('mobilelabel_100', 'Expertise', { cls: 'card-heading' }),
+      m.html('html_expertise', 'test', { cls: 'card-expertise' }),
+      m.c('div', 'achtergrond', { cls: 'card-background' }),
+    ]),
+  ];
+}
+
+export const EmpDetails: ScreenDef = {
+  id: ID,
+  build,
+  dataSources: dataSourceDecls,
+  show: showEmployee,
+  events: [
+    {
+      name: 'backbutton_114',
+      region: 'mobileheader',
+      on: 'click',
+      handler: () => openScreen('HetteamExtensive', { reverse: false }),
+    },
+    {
+      name: 'mobilegridcell_90',
+      on: 'click',
+      handler: () =>
+        showPhoneSheet(
+          PHONE_SHEET_TITLE,
+          officeNumber(() => labelText('mobilelabel_105')),
+          () => labelText('telefoon'),
+        ),
+    },
+    { name: 'mobilegridcell_91', on: 'click', handler: () => composeSms('', labelText('telefoon')) },
+    {
+      name: 'mobilegridcell_94',
+      on: 'click',
+      handler: () => {
+        const address = labelText('email');
+        composeEmail({ to: address ? [address] : [] });
+      },
+    },
+    { name: 'mobilegridcell_95', on: 'click', handler: toggleFavourite },
+  ],
+};

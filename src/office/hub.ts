@@ -1,0 +1,249 @@
+/**
+ * The team hub, which leads to the three team lists, and the team cards of the `Overons` menu:
+ * one card per employee, whose "Bellen" and "Mail" read that employee's record afresh.
+ */
+import { PREFIX } from '../frame/backend/catalogue';
+import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
+import { refreshScreenWidgets, storeRowField } from '../frame/components';
+import { openScreen } from '../frame/pages';
+import type { ControlEvent, ScreenDef } from '../frame/screen';
+import { IMAGES } from '../frame/screens/images';
+import { markAlternateRows } from '../frame/screens/menus';
+import { composeEmail } from '../frame/screens/share';
+import { platform } from '../platform';
+import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { officeNumber, showPhoneSheet } from './phone';
+import { TeamKey } from './team';
+
+export const HubKey = {
+  employee: TeamKey.employee,
+  officePhone: 'employeephone',
+  mobilePhone: 'mobilephone',
+  email: 'email_address_employee',
+} as const;
+
+export const HubServices = {
+  list: 'Tavero_employee_list_service',
+  read: `${PREFIX}_employee_read_service`,
+} as const;
+
+export const SORT_BY_FAX = '{"fax" : 1}';
+export const CARD_PHONE_TITLE = 'Telefoonnummer';
+
+const back = (name: string): ControlEvent => ({
+  name,
+  region: 'mobileheader',
+  on: 'click',
+  handler: () => openScreen('Overons', { reverse: false }),
+});
+
+// ------------------------------------------------------------------------------------------ hub
+
+const HUB = 'HetteamExtensive';
+
+/** The hub's rows: designer name, text, icon, the list it opens. */
+export const HUB_ROWS: ReadonlyArray<[string, string, string, string]> = [
+  ['mobilelistitem_3', 'A-Z', 'sort-alpha', 'Onzemedewerkers'],
+  ['mobilelistitem_5', 'Favorieten', 'thumbs-up', 'Onzemedewerkers_favorieten'],
+  ['mobilelistitem_7', 'Expertise', 'bars', 'Onzemedewerkers_expertise'],
+];
+
+function hubRow(m: ScreenMarkup, [name, text, icon]: (typeof HUB_ROWS)[number]) {
+  return m.c(
+    'li',
+    name,
+    { cls: 'hub-row' },
+    h(
+      'a',
+      { attrs: { href: '#' }, cls: 'hub-link' },
+      h(
+        'span',
+        { cls: 'hub-icon' },
+        h('span', { cls: `row-icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }),
+      ),
+      h('b', { cls: 'hub-text', text }),
+    ),
+  );
+}
+
+export const HetteamExtensive: ScreenDef = {
+  id: HUB,
+  build: (m) => [
+    m.header('Het team', 'backbutton_32'),
+    m.content([
+      m.listview(
+        'mobilelist_2',
+        HUB_ROWS.map((row) => hubRow(m, row)),
+        { inset: true },
+      ),
+    ]),
+  ],
+  show: () => markAlternateRows(HUB),
+  events: [
+    back('backbutton_32'),
+    ...HUB_ROWS.map(
+      ([name, , , target]): ControlEvent => ({
+        name,
+        on: 'click',
+        handler: (e) => {
+          // The row's link only draws the row: the handler leads the way.
+          e.preventDefault();
+          openScreen(target, { reverse: false });
+        },
+      }),
+    ),
+  ],
+};
+
+// ------------------------------------------------------------------------------------------ cards
+
+const CARDS = 'HetteamSimpleCMS';
+
+function cardTemplate(m: ScreenMarkup): HTMLElement {
+  const button = (cell: string, text: string, icon: string) =>
+    m.cell(cell, [
+      h(
+        'div',
+        { cls: 'ui-btn card-action', attrs: { role: 'button', tabindex: '0' } },
+        h('span', { cls: `icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }),
+        h('span', { cls: 'card-action-text', text }),
+      ),
+    ]);
+  return m.c(
+    'li',
+    'mobilelistitem_simpleCMS',
+    { cls: 'team-card', attrs: { 'data-icon': 'false' } },
+    h(
+      'div',
+      { cls: 'card-head' },
+      m.image('mobileimage_29', IMAGES.noImage, '', { cls: 'card-photo' }),
+      h(
+        'div',
+        { cls: 'card-who' },
+        m.label('FullName', '', { cls: 'card-name' }),
+        m.label('mobilelabel_functie', '', { cls: 'card-title' }),
+        m.label('City', '', { cls: 'card-city' }),
+        m.label('mobilelabel_105', '', { cls: 'team-hidden' }),
+      ),
+    ),
+    m.grid(
+      'mobilegrid_124',
+      4,
+      [
+        button('mobilegridcell_125', 'Bellen', 'phone'),
+        button('mobilegridcell_126', 'Mail', 'envelope'),
+        m.cell('mobilegridcell_129'),
+        m.cell('mobilegridcell_130'),
+      ],
+      { cls: 'card-actions' },
+    ),
+    m.grid(
+      'mobilegrid_116',
+      2,
+      [
+        m.cell('mobilegridcell_117', [
+          h('span', { cls: 'icon icon-envelope', attrs: { 'aria-hidden': 'true' } }),
+        ]),
+        m.cell('mobilegridcell_118', [m.label('email')]),
+        m.cell('mobilegridcell_119', [
+          h('span', { cls: 'icon icon-phone', attrs: { 'aria-hidden': 'true' } }),
+        ]),
+        m.cell('mobilegridcell_120', [m.label('telefoon'), m.label('mobilelabel_123')]),
+      ],
+      { cls: 'card-contact' },
+    ),
+    m.c('div', 'achtergrond', { cls: 'card-background' }),
+    m.label('mobilelabel_101', '', { cls: 'team-hidden' }),
+  );
+}
+
+/** Shows the sheet with the numbers the read just stored; an absent mobile number gives no button. */
+export function ReadPhone_onSuccess(): void {
+  showPhoneSheet(
+    CARD_PHONE_TITLE,
+    officeNumber(() => platform.storage.getItem(HubKey.officePhone)),
+    () => platform.storage.getItem(HubKey.mobilePhone),
+  );
+}
+
+export function ReadMail_onSuccess(): void {
+  const address = platform.storage.getItem(HubKey.email);
+  composeEmail({ to: address ? [address] : [] });
+}
+
+function dataSourceDecls(): DataSourceDecl[] {
+  const refresh = () => refreshScreenWidgets(CARDS);
+  const byStoredId = [{ PATH: ['object_id'] as [string], ID: LOCAL_STORAGE, ATTR: HubKey.employee }];
+  return [
+    {
+      name: 'employeeListSimple',
+      service: HubServices.list,
+      request: [{ PATH: ['X-Everlive-Sort'], ATTR: SORT_BY_FAX, HEADER: true }],
+      response: [
+        {
+          PATH: ['Result'],
+          ID: 'mobilelistitem_simpleCMS',
+          SET: [
+            { PATH: ['background_details'], ID: 'achtergrond', ATTR: '@' },
+            { PATH: ['email'], ID: 'email', ATTR: '@' },
+            { PATH: ['name'], ID: 'FullName', ATTR: '@' },
+            { PATH: ['image_url'], ID: 'mobileimage_29', ATTR: 'src' },
+            { PATH: ['mobilePhone'], ID: 'mobilelabel_123', ATTR: '@' },
+            { PATH: ['city'], ID: 'City', ATTR: '@' },
+            { PATH: ['phone'], ID: 'telefoon', ATTR: '@' },
+            { PATH: ['title'], ID: 'mobilelabel_functie', ATTR: '@' },
+            { PATH: ['Id'], ID: 'mobilelabel_105', ATTR: '@' },
+            { PATH: ['Expertise'], ID: 'mobilelabel_101', ATTR: '@' },
+          ],
+        },
+      ],
+      onComplete: refresh,
+    },
+    {
+      name: 'ReadPhone',
+      service: HubServices.read,
+      request: byStoredId,
+      response: [
+        { PATH: ['Result', 'mobilePhone'], ID: LOCAL_STORAGE, ATTR: HubKey.mobilePhone },
+        { PATH: ['Result', 'phone'], ID: LOCAL_STORAGE, ATTR: HubKey.officePhone },
+      ],
+      onSuccess: ReadPhone_onSuccess,
+      onComplete: refresh,
+    },
+    {
+      name: 'ReadMail',
+      service: HubServices.read,
+      request: byStoredId,
+      response: [{ PATH: ['Result', 'email'], ID: LOCAL_STORAGE, ATTR: HubKey.email }],
+      onSuccess: ReadMail_onSuccess,
+      onComplete: refresh,
+    },
+  ];
+}
+
+function tapCard(read: string) {
+  return (_e: Event, cell: HTMLElement) => {
+    storeRowField(HubKey.employee, `${CARDS}_mobilelabel_105`, 'text', cell);
+    runDataSource(dataSources[read]);
+  };
+}
+
+export const HetteamSimpleCMS: ScreenDef = {
+  id: CARDS,
+  build: (m) => [
+    m.header('Het team', 'backbutton_122'),
+    m.content([m.listview('mobilelist_107', [cardTemplate(m)], { inset: true })]),
+  ],
+  dataSources: dataSourceDecls,
+  start: () => runDataSource(dataSources.employeeListSimple),
+  events: [
+    back('backbutton_122'),
+    { name: 'mobilegridcell_125', on: 'click', handler: tapCard('ReadPhone') },
+    { name: 'mobilegridcell_120', on: 'click', handler: tapCard('ReadPhone') },
+    { name: 'mobilegridcell_126', on: 'click', handler: tapCard('ReadMail') },
+    { name: 'mobilegridcell_118', on: 'click', handler: tapCard('ReadMail') },
+  ],
+};
+
+export const hubScreens: ScreenDef[] = [HetteamExtensive, HetteamSimpleCMS];

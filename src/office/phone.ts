@@ -1,0 +1,61 @@
+/**
+ * The phone sheet (the phone's action sheet with one or two numbers to pick from) and dialling.
+ * Callers give where each number comes from, not the number itself: the button texts are built
+ * at the tap, and the chosen number is read again when the choice arrives.
+ */
+import { platform } from '../platform';
+
+/** Where a number comes from now (a label's text, a storage key); null or undefined: none. */
+export type NumberSource = () => string | null | undefined;
+
+export interface SheetEntry {
+  /** The button text's prefix, blank after the colon included. */
+  prefix: string;
+  number: NumberSource;
+}
+
+export const PhonePrefix = {
+  office: 'Kantoornummer: ',
+  mobile: 'Mobiel: ',
+  general: 'nummer: ',
+} as const;
+
+export const CANCEL = 'Cancel';
+
+export const officeNumber = (number: NumberSource): SheetEntry => ({ prefix: PhonePrefix.office, number });
+export const generalNumber = (number: NumberSource): SheetEntry => ({ prefix: PhonePrefix.general, number });
+
+/** Hands a number to the phone's dialler, exactly as given. */
+export function dialNumber(number: string): void {
+  platform.browser.open(`tel:${number}`, '_system', 'location=no');
+}
+
+/** A number worth dialling: present and not the empty text (blanks count as present). */
+const hasNumber = (n: string | null | undefined): n is string => typeof n === 'string' && n !== '';
+
+/**
+ * Shows the sheet: the first entry always, the mobile number second only when it is there. The
+ * choice arrives later, by position counted from 1 over the number buttons; anything else (cancel,
+ * a dismissal) dials nothing.
+ */
+export function showPhoneSheet(title: string, first: SheetEntry, mobile?: NumberSource): void {
+  const entries: SheetEntry[] = [first];
+  if (mobile && hasNumber(mobile())) entries.push({ prefix: PhonePrefix.mobile, number: mobile });
+  platform.actionSheet.show(
+    {
+      androidTheme: 'holo-light',
+      title,
+      buttonLabels: entries.map((e) => e.prefix + (e.number() ?? '')),
+      addCancelButtonWithLabel: CANCEL,
+      androidEnableCancelButton: true,
+      winphoneEnableCancelButton: true,
+    },
+    (position) => {
+      const chosen = Number.isInteger(position) ? entries[position - 1] : undefined;
+      if (!chosen) return;
+      // A caller without a number (an absent field) offers the button but has nothing to dial.
+      const number = chosen.number();
+      if (hasNumber(number)) dialNumber(number);
+    },
+  );
+}
