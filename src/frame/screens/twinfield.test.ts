@@ -52,7 +52,10 @@ describe('the portal error text', () => {
     ['msg=', null],
     ['msg', null],
     ['other=incorrect', null],
-    ['msg=loggedoff&msg=incorrect', 'Fout: gebruikersnaam, wachtwoord of administratie is niet juist, probeer opnieuw.'],
+    [
+      'msg=loggedoff&msg=incorrect',
+      'Fout: gebruikersnaam, wachtwoord of administratie is niet juist, probeer opnieuw.',
+    ],
   ])('query %j shows %j', (query, text) => {
     expect(portalErrorText(query)).toBe(text);
   });
