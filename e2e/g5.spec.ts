@@ -222,8 +222,15 @@ test('a video row opens its player, which starts by itself and keeps playing whe
   await expect(inside.locator('#video-id')).toHaveText(standIn.settings.video.id_1);
   await expect(inside.locator('#state')).toHaveText('speelt af');
   // The player fills the width of the content area.
-  const width = await frame.evaluate((f) => [f.getBoundingClientRect().width, f.parentElement?.clientWidth]);
-  expect(Math.abs((width[0] ?? 0) - (width[1] ?? 0) + 32)).toBeLessThanOrEqual(34);
+  const [frameWidth, areaWidth] = await frame.evaluate((f) => {
+    const area = f.parentElement as HTMLElement;
+    const cs = getComputedStyle(area);
+    return [
+      f.getBoundingClientRect().width,
+      area.clientWidth - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight),
+    ];
+  });
+  expect(Math.abs(frameWidth - areaWidth)).toBeLessThanOrEqual(1);
   await frame.evaluate((f) => {
     f.setAttribute('data-first', 'yes');
   });

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHttp } from '../frame/backend/testing';
 import { HttpFailure } from './http';
 import { installPlatform } from './index';
-import { browserFeedReader, DEFAULT_LIMIT, FEED_FAILED_TEXT, formatFeedDate, parseFeed } from './rss';
+import { browserFeedReader, FEED_FAILED_TEXT } from './rss';
+import { DEFAULT_LIMIT, formatFeedDate, parseFeed } from './rss-feed';
 
 const FEED_URL = 'http://feeds.test/rss/feed.xml';
 
