@@ -56,7 +56,9 @@ const SCRIPT = `(function () {
       b.className = 'standin-map-zoom';
       b.textContent = label;
       b.setAttribute('aria-label', step > 0 ? 'Inzoomen' : 'Uitzoomen');
-      b.style.cssText = 'position:absolute;right:6px;width:26px;height:26px;z-index:2;top:' + (step > 0 ? 6 : 36) + 'px';
+      b.style.cssText = 'position:absolute;right:6px;width:26px;height:26px;z-index:2;margin:0;padding:0;' +
+        'font:16px/24px sans-serif;text-align:center;color:#333;background:#fff;border:1px solid #999;' +
+        'border-radius:3px;top:' + (step > 0 ? 6 : 36) + 'px';
       b.addEventListener('click', function (e) { e.preventDefault(); self.setZoom(self.zoom + step); });
       el.appendChild(b);
     };

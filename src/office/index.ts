@@ -3,7 +3,9 @@ import { EmpDetails } from './employee';
 import { formScreens } from './forms';
 import { hubScreens } from './hub';
 import { mailFotoScreen } from './mailphoto';
+import { officeLocationScreens } from './offices';
 import { pageScreens } from './pages';
+import { settingsScreens } from './settings';
 import { teamScreens } from './team';
 
 /** The office, team and contact screens. */
@@ -11,6 +13,8 @@ export const officeScreens: ScreenDef[] = [
   mailFotoScreen,
   ...pageScreens,
   ...formScreens,
+  ...settingsScreens,
+  ...officeLocationScreens,
   ...teamScreens,
   EmpDetails,
   ...hubScreens,

@@ -1,0 +1,394 @@
+// Journeys: the office pages (description, address and opening hours) and the offices with their
+// detail: list, map, address line, hours, call, route, mail and web site.
+
+import type { Page } from '@playwright/test';
+import { expect, type StandIn, test } from './fixtures';
+
+/** Records what the app hands to the system browser (dialler, maps application) instead of opening it. */
+async function recordSystemOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened: string[][] = [];
+    Object.assign(window, { __systemOpens: opened });
+    window.open = (...args: unknown[]) => {
+      opened.push(args.map(String));
+      return null;
+    };
+  });
+}
+
+const systemOpens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __systemOpens: string[][] }).__systemOpens);
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** A REST call to the stand-in as the office's own tools would make it. */
+async function rest(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {
+  const { database_url, database_id } = standIn.settings.backend;
+  const res = await fetch(`${standIn.url}${new URL(database_url).pathname}/${database_id}/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${method} ${path}: ${res.status}`).toBe(true);
+}
+
+async function goTo(page: Page, screen: string): Promise<void> {
+  await page.evaluate((id) => {
+    location.hash = `#${id}`;
+  }, screen);
+  await expect(page.locator(`#${screen}`)).toBeVisible();
+}
+
+const listRows = (page: Page) => page.locator('#Kantoren_mobilelist_2 > li[data-template-of]');
+const title = (page: Page, screen: string) => page.locator(`#${screen} [data-role="header"] h1`);
+
+test.describe('offices', () => {
+  test('the list by name, a tap on the first office, its detail with map, address and hours; back leads home', async ({
+    page,
+    openApp,
+    standIn,
+    consoleErrors,
+  }) => {
+    const offices = await standIn.records('kantoor');
+    expect(offices.length).toBe(2);
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await expect.poll(() => stored(page, 'CountKantoren')).toBe('2');
+
+    await page.locator('#HomePage_mobilegridcell_89').click();
+    await expect(page.locator('#Kantoren')).toBeVisible();
+    await expect(title(page, 'Kantoren')).toHaveText('Kantoren');
+    await expect(listRows(page).locator('[name="mobilelabel_kantoornaam"]')).toHaveText(
+      offices.map((o) => String(o.Kantoornaam)),
+    );
+    await expect(listRows(page).locator('.icon-house')).toHaveCount(2);
+    await expect(listRows(page).locator('[name="mobilelabel_id"]').first()).toBeHidden();
+    // Every row wrote its id: the last office stays stored until a row is tapped.
+    expect(await stored(page, 'KantoordetailID')).toBe(offices[1].Id);
+
+    const [first] = offices;
+    const read = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/kantoor/${first.Id}`));
+    await listRows(page).first().click();
+    await read;
+    await expect(page.locator('#KantoorDetails')).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe('#KantoorDetails');
+    await expect(title(page, 'KantoorDetails')).toHaveText('Contact');
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
+      `${first.Adres} ${first.Postcode} ${first.Plaats}`,
+    );
+    const days = ['Maandag', 'Dinsdag', 'Woensdag', 'Donderdag', 'Vrijdag', 'Zaterdag', 'Zondag'];
+    for (const [i, day] of days.entries()) {
+      await expect(page.locator(`#KantoorDetails_mobilelabel_${75 + i}_dag`)).toHaveText(day);
+      await expect(page.locator(`#KantoorDetails_mobilelabel_${75 + i}`)).toHaveText(
+        String(first[day]).replace(/<[^>]*>/g, ''),
+      );
+    }
+    await expect(page.locator('#KantoorDetails_mobilelabel_telefoonnummer')).toBeHidden();
+
+    // The map, 200 px high, centred on the office with the location marker on it.
+    const map = page.locator('#KantoorDetails_googlemap_8');
+    await expect(map).toBeVisible();
+    expect((await map.boundingBox())?.height).toBe(200);
+    const drawn = map.locator('.standin-map');
+    await expect(drawn).toHaveAttribute('data-center', `${first.Lat_instelling},${first.Long_instelling}`);
+    await expect(drawn).toHaveAttribute('data-zoom', '10');
+    await expect(drawn.locator('.standin-map-pin')).toHaveCount(1);
+    await expect(drawn.locator('.standin-map-pin')).toHaveAttribute(
+      'data-position',
+      `${first.Lat_instelling},${first.Long_instelling}`,
+    );
+    await expect(drawn.locator('.standin-map-pin')).toBeVisible();
+    expect([await stored(page, 'lat'), await stored(page, 'long')]).toEqual([
+      first.Lat_instelling,
+      first.Long_instelling,
+    ]);
+
+    // Back to the list and to the second office: the map moves, the line is that office's alone.
+    await page.locator('#KantoorDetails_backbutton_85').click();
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await page.locator('#HomePage_mobilegridcell_89').click();
+    await expect(page.locator('#Kantoren')).toBeVisible();
+    await listRows(page).nth(1).click();
+    const second = offices[1];
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
+      `${second.Adres} ${second.Postcode} ${second.Plaats}`,
+    );
+    await expect(drawn).toHaveAttribute('data-center', `${second.Lat_instelling},${second.Long_instelling}`);
+    await expect(drawn.locator('.standin-map-pin')).toHaveCount(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the footer calls, routes, mails and opens the web site of the office', async ({
+    page,
+    openApp,
+    standIn,
+    consoleErrors,
+  }) => {
+    const [first] = await standIn.records('kantoor');
+    const [appSettings] = await standIn.records('AppSettings');
+    await recordSystemOpens(page);
+    await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await goTo(page, 'KantoorDetails');
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toContainText(String(first.Plaats));
+    await expect(page.locator('#KantoorDetails_mobilefooter2 .kantoor-footer-text')).toHaveText([
+      'Bel ons',
+      'Route',
+      'Mail',
+      'Website',
+    ]);
+
+    // "Bel ons": one office number, then the dialler.
+    await page.locator('#KantoorDetails_mobilegridcell_65').click();
+    const sheet = page.locator('.actionsheet');
+    await expect(sheet.locator('.actionsheet-title')).toHaveText('Kies een telefoonnummer');
+    await expect(sheet.locator('.actionsheet-button')).toHaveText([
+      `Kantoornummer: ${first.Telefoonnummer}`,
+      'Cancel',
+    ]);
+    await sheet.locator('.actionsheet-cancel').click();
+    await expect(sheet).toHaveCount(0);
+    expect(await systemOpens(page)).toEqual([]);
+    await page.locator('#KantoorDetails_mobilegridcell_65').click();
+    await sheet.locator('.actionsheet-button').first().click();
+    await expect
+      .poll(() => systemOpens(page))
+      .toEqual([[`tel:${first.Telefoonnummer}`, '_blank', 'noopener']]);
+
+    // "Route": the phone's maps application at the office.
+    await page.locator('#KantoorDetails_mobilegridcell_66').click();
+    await expect
+      .poll(async () => (await systemOpens(page)).at(-1))
+      .toEqual([`geo:0,0?q=${first.Lat_instelling},${first.Long_instelling}`, '_blank', 'noopener']);
+
+    // "Mail": the composer addressed to the office's general address, decoded.
+    await page.locator('#KantoorDetails_mobilegridcell_69').click();
+    const composer = page.locator('.composer-email');
+    await expect(composer.locator('.composer-aan')).toHaveText(
+      decodeURIComponent(String(appSettings.algemeneemail)),
+    );
+    await composer.locator('.composer-cancel').click();
+    await expect(composer).toHaveCount(0);
+
+    // "Website": read at the tap, opened in the in-app browser as stored.
+    const websiteRead = page.waitForRequest((r) =>
+      new URL(r.url()).pathname.endsWith(`/AppSettings/${appSettings.Id}`),
+    );
+    await page.locator('#KantoorDetails_mobilegridcell_70').click();
+    await websiteRead;
+    const browser = page.locator('.inappbrowser');
+    await expect(browser.locator('.inappbrowser-title')).toHaveText('Website');
+    await expect(browser.locator('iframe')).toHaveAttribute('src', String(appSettings.klantwebsite));
+    await expect(page.frameLocator('.inappbrowser iframe').locator('h1')).toHaveText(
+      'Website van Van Dijk & De Vries Accountants',
+    );
+    expect(await stored(page, 'Klantwebsite')).toBe(appSettings.klantwebsite);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('with one office the list opens its detail by itself, and "Contact" then goes there directly', async ({
+    page,
+    openApp,
+    standIn,
+    consoleErrors,
+  }) => {
+    const [first, second] = await standIn.records('kantoor');
+    await rest(standIn, 'DELETE', `kantoor/${second.Id}`);
+    await openApp(page, { registered: true, storage: { KantoordetailID: second.Id } });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await page.evaluate(() => {
+      location.hash = '#Kantoren';
+    });
+    await expect(page.locator('#KantoorDetails')).toBeVisible();
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
+      `${first.Adres} ${first.Postcode} ${first.Plaats}`,
+    );
+    expect(await stored(page, 'CountKantoren')).toBe('1');
+    await page.locator('#KantoorDetails_backbutton_85').click();
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await page.locator('#HomePage_mobilegridcell_89').click();
+    await expect(page.locator('#KantoorDetails')).toBeVisible();
+    // The list is read once per run: showing it again does not jump.
+    await goTo(page, 'Kantoren');
+    await expect(listRows(page)).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#Kantoren')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('three offices: the third stays stored, the first is shown when tapped', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    const third = await standIn.create('kantoor', {
+      Kantoornaam: 'Kantoor Utrecht',
+      Telefoonnummer: '030 123 45 67',
+      Adres: 'Domplein 1',
+      Plaats: 'Utrecht',
+      Lat_instelling: '52.0907',
+      Long_instelling: '5.1214',
+    });
+    const [first] = await standIn.records('kantoor');
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await goTo(page, 'Kantoren');
+    await expect(listRows(page)).toHaveCount(3);
+    await expect.poll(() => stored(page, 'KantoordetailID')).toBe(third.Id);
+    await listRows(page).first().click();
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
+      `${first.Adres} ${first.Postcode} ${first.Plaats}`,
+    );
+    // An office without a postcode: the line holds the text undefined in its place.
+    await page.locator('#KantoorDetails_backbutton_85').click();
+    await goTo(page, 'Kantoren');
+    await listRows(page).nth(2).click();
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
+      'Domplein 1 undefined Utrecht',
+    );
+  });
+
+  test('failing reads say nothing: an empty list, an empty detail, and "Website" opens nothing', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await standIn.fault('kantoor', 'status', 500);
+    await openApp(page, { registered: true, storage: { KantoordetailID: 'kantoor-x' } });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    const listRead = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/kantoor'));
+    await goTo(page, 'Kantoren');
+    await listRead;
+    await expect(page.locator('html')).not.toHaveClass(/ui-loading/);
+    await expect(listRows(page)).toHaveCount(0);
+    const detailRead = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/kantoor/kantoor-x'));
+    await goTo(page, 'KantoorDetails');
+    await detailRead;
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText('');
+    await expect(page.locator('#KantoorDetails_googlemap_8 .standin-map-pin')).toHaveCount(0);
+    await standIn.fault('AppSettings', 'status', 500);
+    const websiteRead = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/AppSettings/'));
+    await page.locator('#KantoorDetails_mobilegridcell_70').click();
+    await websiteRead;
+    await page.waitForTimeout(200);
+    await expect(page.locator('.inappbrowser')).toHaveCount(0);
+    await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
+  });
+
+  test('offline, without the map script, the detail shows no map and everything else', async ({
+    page,
+    openApp,
+    standIn,
+    consoleErrors,
+  }) => {
+    const [first] = await standIn.records('kantoor');
+    await page.route('**/outside/maps/api.js', (route) => route.abort('internetdisconnected'));
+    await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await goTo(page, 'KantoorDetails');
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
+      `${first.Adres} ${first.Postcode} ${first.Plaats}`,
+    );
+    expect(await stored(page, 'lat')).toBe(first.Lat_instelling);
+    await expect(page.locator('#KantoorDetails_googlemap_8 .map-canvas')).toBeEmpty();
+    // Only the failed script load itself is reported; nothing throws.
+    expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+});
+
+test.describe('office pages', () => {
+  test('"Ons kantoor" shows the decoded description and stores the contact fields; back leads to the about menu', async ({
+    page,
+    openApp,
+    standIn,
+    consoleErrors,
+  }) => {
+    const [record] = await standIn.records('AppSettings');
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await goTo(page, 'Overons');
+    await page.locator('#Overons_mobilelistitem_3').click();
+    await expect(page.locator('#OverOnsBedrijf')).toBeVisible();
+    await expect(title(page, 'OverOnsBedrijf')).toHaveText('Ons kantoor');
+    const about = page.locator('#OverOnsBedrijf_mobilelabel_overonsbedrijf');
+    await expect(about.locator('b').first()).toHaveText('Van Dijk & De Vries Accountants en Adviseurs');
+    await expect(about).toContainText('kost € 95.');
+    await expect(page.locator('#OverOnsBedrijf_mobileimage_4')).toBeVisible();
+    await expect(page.locator('#OverOnsBedrijf_mobilegrid_telefoonmailwebsite')).toBeHidden();
+    await expect(page.locator('#OverOnsBedrijf_mobilelabel_kantoornaam')).toBeHidden();
+    await expect.poll(() => stored(page, 'Klanttelefoon')).toBe(record.algemenetelefoonnummer);
+    expect(await stored(page, 'Klantemail')).toBe(record.algemeneemail);
+    expect(await stored(page, 'Klantwebsite')).toBe(record.klantwebsite);
+    await page.locator('#OverOnsBedrijf_backbutton_41').click();
+    await expect(page.locator('#Overons')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('"Adres en openingstijden": name, visiting address on two lines, hours as a table; the postal block stays hidden', async ({
+    page,
+    openApp,
+    standIn,
+    consoleErrors,
+  }) => {
+    const [record] = await standIn.records('AppSettings');
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await goTo(page, 'Overons');
+    await page.locator('#Overons_mobilelistitem_11').click();
+    await expect(page.locator('#AdresEnOpeningsTijden')).toBeVisible();
+    await expect(title(page, 'AdresEnOpeningsTijden')).toHaveText('Adres en openingstijden');
+    const s = (name: string) => page.locator(`#AdresEnOpeningsTijden_${name}`);
+    await expect(s('mobilelabel_kantoornaam')).toHaveText(String(record.klantnaam));
+    await expect(s('mobilelabel_kantoornaam')).toHaveCSS('font-weight', '700');
+    await expect(s('mobilelabel_klantnaam_kop')).toHaveText(String(record.klantnaam));
+    await expect(s('mobilelabel_bezoekadres')).toHaveText(String(record.klantbezoekadres));
+    await expect(s('mobilelabel_bezoek_plaats')).toHaveText(
+      `${record.klantbezoekpostcode} ${record.klantbezoekplaats}`,
+    );
+    await expect(s('mobilelabel_bezoek_postcode')).toBeHidden();
+    await expect(s('Postadres')).toBeHidden();
+    await expect(s('mobilelabel_post_plaats')).toHaveText(`${record.klantpostcode} ${record.klantplaats}`);
+    await expect(page.locator('#AdresEnOpeningsTijden .office-band')).toHaveText('Openingstijden');
+    await expect(s('mobilelabel_openingstijden').locator('table td').first()).toHaveText(
+      'Maandag t/m donderdag',
+    );
+    await page.locator('#AdresEnOpeningsTijden_backbutton_71').click();
+    await expect(page.locator('#Overons')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('hostile markup in the description is shown without running', async ({ page, openApp, standIn }) => {
+    const [record] = await standIn.records('AppSettings');
+    const hostile = '<p>Welkom</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>';
+    // Stored percent-escaped, as the office's tools store it.
+    const escaped = await page.evaluate((text) => escape(text), hostile);
+    await rest(standIn, 'PUT', `AppSettings/${record.Id}`, { overonsbedrijf: escaped });
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await goTo(page, 'OverOnsBedrijf');
+    const about = page.locator('#OverOnsBedrijf_mobilelabel_overonsbedrijf');
+    await expect(about.locator('p')).toHaveText('Welkom');
+    await expect(about.locator('img')).not.toHaveAttribute('onerror', /.*/);
+    await expect(about.locator('script')).toHaveCount(0);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test('a failed settings read leaves the page empty and says nothing', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await standIn.fault('AppSettings', 'status', 500);
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    const response = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/AppSettings/'));
+    await goTo(page, 'AdresEnOpeningsTijden');
+    await response;
+    await expect(page.locator('html')).not.toHaveClass(/ui-loading/);
+    await expect(page.locator('#AdresEnOpeningsTijden_mobilelabel_bezoekadres')).toHaveText('');
+    await expect(page.locator('#AdresEnOpeningsTijden_mobilelabel_openingstijden')).toHaveText('');
+    await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
+  });
+});
