@@ -1,0 +1,388 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandIn, test } from './fixtures';
+
+/** Records what the app hands to the system browser (the dialler), instead of opening it. */
+async function recordSystemOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened: string[][] = [];
+    Object.assign(window, { __systemOpens: opened });
+    window.open = (...args: unknown[]) => {
+      opened.push(args.map(String));
+      return null;
+    };
+  });
+}
+
+const systemOpens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __systemOpens: string[][] }).__systemOpens);
+
+async function go(page: Page, screen: string): Promise<void> {
+  await page.evaluate((id) => {
+    location.hash = `#${id}`;
+  }, screen);
+  await expect(page.locator(`#${screen}`)).toBeVisible();
+}
+
+const rows = (page: Page, list: string) => page.locator(`#${list} > li[data-template-of]:visible`);
+const names = (page: Page, list: string) => rows(page, list).locator('[name="lblEmpName"]');
+const dividers = (page: Page, list: string) => page.locator(`#${list} > li.ui-li-divider:visible`);
+const filterBox = (page: Page, screen: string) => page.locator(`#${screen} input.ui-filter-input`);
+const sheetButtons = (page: Page) => page.locator('.actionsheet .actionsheet-button');
+
+const AZ_LIST = 'Onzemedewerkers_mobilelist_onzemedewerkers';
+const EXPERTISE_LIST = 'Onzemedewerkers_expertise_mobilelist_expertise';
+const FAVOURITES_LIST = 'Onzemedewerkers_favorieten_mobilelist_2';
+
+type Employee = Record<string, string>;
+
+async function team(standIn: StandIn): Promise<Map<string, Employee>> {
+  const records = (await standIn.records('employee')) as unknown as Employee[];
+  return new Map(records.map((r) => [r.name, r]));
+}
+
+const isPath = (address: string, tail: string) => new URL(address).pathname.endsWith(tail);
+
+/** Opens the card of one employee from the A-to-Z list and waits for both of its reads. */
+async function openCard(page: Page, name: string, employee: Employee): Promise<void> {
+  await go(page, 'HetteamExtensive');
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(page.locator('#Onzemedewerkers')).toBeVisible();
+  const favouriteRead = page.waitForResponse(
+    (res) => res.request().method() === 'GET' && isPath(res.url(), '/favourites'),
+  );
+  await rows(page, AZ_LIST).filter({ hasText: name }).click();
+  await expect(page.locator('#EmpDetails')).toBeVisible();
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText(name);
+  const read = await favouriteRead;
+  expect(JSON.parse(new URL(read.url()).searchParams.get('filter')!).employeeID).toBe(employee.Id);
+}
+
+test('the hub leads to the A-to-Z list: sorted, grouped by letter, searched by name, a row opens its card', async ({
+  page,
+  openApp,
+  standIn,
+  consoleErrors,
+}) => {
+  const employees = await team(standIn);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await go(page, 'HetteamExtensive');
+  await expect(page.locator('#HetteamExtensive h1')).toHaveText('Het team');
+  await expect(page.locator('#HetteamExtensive_mobilelist_2 > li')).toHaveText([
+    'A-Z',
+    'Favorieten',
+    'Expertise',
+  ]);
+
+  const listRequest = page.waitForRequest((req) => isPath(req.url(), '/employee'));
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(page.locator('#Onzemedewerkers h1')).toHaveText('Het team');
+  expect((await listRequest).headers()['x-everlive-sort']).toBe('{"firstName" : 1}');
+  const byFirstName = [...employees.values()]
+    .sort((a, b) => a.firstName.localeCompare(b.firstName))
+    .map((e) => e.name);
+  await expect(names(page, AZ_LIST)).toHaveText(byFirstName);
+  await expect(dividers(page, AZ_LIST)).toHaveText([...new Set(byFirstName.map((n) => n[0]))]);
+  await expect(page.locator(`#${AZ_LIST} > li:visible`).first()).toHaveText('A');
+
+  await expect(filterBox(page, 'Onzemedewerkers')).toHaveAttribute('placeholder', 'naam');
+  await filterBox(page, 'Onzemedewerkers').fill('VAN');
+  await expect(names(page, AZ_LIST)).toHaveText(['Bart van Leeuwen']);
+  // A word of a job title is no name.
+  await filterBox(page, 'Onzemedewerkers').fill('adviseur');
+  await expect(names(page, AZ_LIST)).toHaveCount(0);
+  await filterBox(page, 'Onzemedewerkers').fill('');
+
+  const bram = employees.get('Bram Jansen')!;
+  await rows(page, AZ_LIST).filter({ hasText: 'Bram Jansen' }).click();
+  await expect(page.locator('#EmpDetails h1')).toHaveText('Medewerker info');
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Bram Jansen');
+  await expect(page.locator('#EmpDetails_mobilelabel_functie')).toHaveText(bram.title);
+  await expect(page.locator('#EmpDetails_City')).toHaveText(bram.city);
+  await expect(page.locator('#EmpDetails_mobileimage_29')).toHaveAttribute('src', bram.image_url);
+  await expect(page.locator('#EmpDetails_html_expertise li')).toHaveText(['Belastingadvies']);
+  await expect(page.locator('#EmpDetails_achtergrond b')).toHaveText('inkomstenbelasting');
+  expect(await page.evaluate(() => localStorage.getItem('emprecIDLSV'))).toBe(bram.Id);
+  expect(await page.evaluate(() => localStorage.getItem('email_address_employee'))).toBe(bram.email);
+
+  await page.locator('#EmpDetails_backbutton_114').click();
+  await expect(page.locator('#HetteamExtensive')).toBeVisible();
+  await page.locator('#HetteamExtensive_backbutton_32').click();
+  await expect(page.locator('#Overons')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the expertise list groups by the whole expertise text and searches it', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const employees = await team(standIn);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await go(page, 'HetteamExtensive');
+  await page.locator('#HetteamExtensive_mobilelistitem_7').click();
+  await expect(page.locator('#Onzemedewerkers_expertise h1')).toHaveText('Expertise');
+  const byExpertise = [...employees.values()].sort((a, b) =>
+    a.Expertise < b.Expertise ? -1 : a.Expertise > b.Expertise ? 1 : 0,
+  );
+  await expect(names(page, EXPERTISE_LIST)).toHaveText(byExpertise.map((e) => e.name));
+  await expect(dividers(page, EXPERTISE_LIST)).toHaveText([...new Set(byExpertise.map((e) => e.Expertise))]);
+  // Kees's two areas make one divider of their own; he is not listed under "Belastingadvies".
+  const belasting = page.locator(`#${EXPERTISE_LIST} > li.ui-li-divider`, { hasText: /^Belastingadvies$/ });
+  await expect(belasting.locator('xpath=following-sibling::li[1]')).toContainText('Bram Jansen');
+  await expect(belasting.locator('xpath=preceding-sibling::li[1]')).toContainText('Kees Visser');
+
+  await expect(filterBox(page, 'Onzemedewerkers_expertise')).toHaveAttribute('placeholder', 'expertise');
+  await filterBox(page, 'Onzemedewerkers_expertise').fill('fiscale');
+  await expect(names(page, EXPERTISE_LIST)).toHaveText(['Anouk de Vries']);
+  await filterBox(page, 'Onzemedewerkers_expertise').fill('Anouk');
+  await expect(names(page, EXPERTISE_LIST)).toHaveCount(0);
+  await filterBox(page, 'Onzemedewerkers_expertise').fill('');
+
+  await rows(page, EXPERTISE_LIST).filter({ hasText: 'Anouk de Vries' }).click();
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Anouk de Vries');
+  // "Jaarrekening, Fiscale planning": two bullets, the blank kept in the second.
+  const bullets = await page.locator('#EmpDetails_html_expertise li').allTextContents();
+  expect(bullets).toEqual(['Jaarrekening', ' Fiscale planning']);
+});
+
+test('the card marks and unmarks a favourite of this device, and the favourites list follows', async ({
+  page,
+  openApp,
+  standIn,
+  consoleErrors,
+}) => {
+  const employees = await team(standIn);
+  const bram = employees.get('Bram Jansen')!;
+  const kees = employees.get('Kees Visser')!;
+  // Another device's favourite is none of this device's.
+  await standIn.create('favourites', { deviceid: 'another-device', employeeID: kees.Id });
+  const { deviceId } = await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+
+  const query = page.waitForRequest((req) => isPath(req.url(), '/favourites'));
+  const employeeRequest = page.waitForRequest((req) => isPath(req.url(), '/employee'));
+  await go(page, 'Onzemedewerkers_favorieten');
+  await expect(page.locator('#Onzemedewerkers_favorieten h1')).toHaveText('Favorieten');
+  expect(JSON.parse(new URL((await query).url()).searchParams.get('filter')!)).toEqual({
+    deviceid: deviceId,
+  });
+  const employeeQuery = await employeeRequest;
+  expect(JSON.parse(new URL(employeeQuery.url()).searchParams.get('filter')!)).toEqual({ Id: { $in: [] } });
+  await expect(rows(page, FAVOURITES_LIST)).toHaveCount(0);
+
+  await openCard(page, 'Bram Jansen', bram);
+  // The create is held back a little: a second tap before its answer makes no second record.
+  await page.route(
+    (url) => isPath(url.href, '/favourites'),
+    async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    },
+  );
+  const created = page.waitForResponse((res) => res.request().method() === 'POST');
+  await page.locator('#EmpDetails_mobilegridcell_95').click();
+  await page.locator('#EmpDetails_mobilegridcell_95').click();
+  const createdBody = (await (await created).json()) as { Result: { Id: string } };
+  await expect
+    .poll(async () => (await standIn.records('favourites')).filter((r) => r.deviceid === deviceId))
+    .toHaveLength(1);
+  const mine = (await standIn.records('favourites')).filter((r) => r.deviceid === deviceId);
+  expect(mine[0]).toMatchObject({ deviceid: deviceId, employeeID: bram.Id, Id: createdBody.Result.Id });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('FavouriteID'))).toBe(mine[0].Id);
+  await page.unroute((url) => isPath(url.href, '/favourites'));
+
+  await page.locator('#EmpDetails_backbutton_114').click();
+  await page.locator('#HetteamExtensive_mobilelistitem_5').click();
+  await expect(names(page, FAVOURITES_LIST)).toHaveText(['Bram Jansen']);
+  await expect(dividers(page, FAVOURITES_LIST)).toHaveText(['B']);
+  // The favourites list searches the whole row, job title included.
+  await filterBox(page, 'Onzemedewerkers_favorieten').fill('adviseur');
+  await expect(names(page, FAVOURITES_LIST)).toHaveText(['Bram Jansen']);
+  await filterBox(page, 'Onzemedewerkers_favorieten').fill('');
+
+  // From the favourites list back to the card, which reads the state anew and unmarks.
+  const reread = page.waitForResponse(
+    (res) => res.request().method() === 'GET' && isPath(res.url(), '/favourites'),
+  );
+  await rows(page, FAVOURITES_LIST).first().click();
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Bram Jansen');
+  await reread;
+  const deleted = page.waitForResponse((res) => res.request().method() === 'DELETE');
+  await page.locator('#EmpDetails_mobilegridcell_95').click();
+  expect(new URL((await deleted).url()).pathname.endsWith(`/favourites/${mine[0].Id}`)).toBe(true);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('FavouriteID'))).toBeNull();
+  const left = await standIn.records('favourites');
+  expect(left.map((r) => [r.deviceid, r.employeeID])).toEqual([['another-device', kees.Id]]);
+
+  await page.locator('#EmpDetails_backbutton_114').click();
+  await page.locator('#HetteamExtensive_mobilelistitem_5').click();
+  await expect(rows(page, FAVOURITES_LIST)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the card calls, texts and mails; an employee without a mobile number gets the office number only', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const employees = await team(standIn);
+  await recordSystemOpens(page);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+
+  const joost = employees.get('Joost Bakker')!;
+  expect(joost.mobilePhone).toBeUndefined();
+  await openCard(page, 'Joost Bakker', joost);
+  await page.locator('#EmpDetails_mobilegridcell_90').click();
+  await expect(page.locator('.actionsheet-title')).toHaveText('Kies een telefoonnummer');
+  await expect(sheetButtons(page)).toHaveText([`Kantoornummer: ${joost.phone}`, 'Cancel']);
+  await page.locator('.actionsheet-cancel').click();
+  await expect(page.locator('.actionsheet')).toHaveCount(0);
+  expect(await systemOpens(page)).toEqual([]);
+  await page.locator('#EmpDetails_mobilegridcell_90').click();
+  await sheetButtons(page).first().click();
+  expect(await systemOpens(page)).toEqual([[`tel:${joost.phone}`, '_blank', 'noopener']]);
+
+  const anouk = employees.get('Anouk de Vries')!;
+  await openCard(page, 'Anouk de Vries', anouk);
+  await page.locator('#EmpDetails_mobilegridcell_90').click();
+  await expect(sheetButtons(page)).toHaveText([
+    `Kantoornummer: ${anouk.phone}`,
+    `Mobiel: ${anouk.mobilePhone}`,
+    'Cancel',
+  ]);
+  await sheetButtons(page).nth(1).click();
+  expect((await systemOpens(page)).at(-1)).toEqual([`tel:${anouk.mobilePhone}`, '_blank', 'noopener']);
+
+  await page.locator('#EmpDetails_mobilegridcell_91').click();
+  const sms = page.locator('.composer-sms');
+  await expect(sms.locator('.composer-aan')).toHaveText(anouk.mobilePhone);
+  await expect(sms.locator('.composer-tekst')).toHaveText('');
+  // A composer that fails says so.
+  await sms.locator('.composer-cancel').click();
+  await expect(page.locator('.dialog-overlay')).toContainText('error: cancelled');
+  await page.locator('.dialog-overlay button').first().click();
+
+  await page.locator('#EmpDetails_mobilegridcell_94').click();
+  const mail = page.locator('.composer-email');
+  await expect(mail.locator('.composer-aan')).toHaveText(anouk.email);
+  await expect(mail.locator('.composer-onderwerp')).toHaveText('');
+  await expect(mail.locator('.composer-tekst')).toHaveText('');
+  await mail.locator('.composer-cancel').click();
+});
+
+test('favourites fail quietly: no record, no message, and the card keeps what it showed', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const employees = await team(standIn);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await openCard(page, 'Sanne Mulder', employees.get('Sanne Mulder')!);
+
+  await standIn.fault('favourites', 'status', 500);
+  const failed = page.waitForResponse(
+    (res) => res.request().method() === 'POST' && isPath(res.url(), '/favourites'),
+  );
+  await page.locator('#EmpDetails_mobilegridcell_95').click();
+  expect((await failed).status()).toBe(500);
+  await standIn.clearFaults();
+  expect(await standIn.records('favourites')).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('FavouriteID'))).toBeNull();
+  await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
+
+  // The state is as before the tap: the next tap creates the record.
+  const created = page.waitForResponse(
+    (res) => res.request().method() === 'POST' && isPath(res.url(), '/favourites'),
+  );
+  await page.locator('#EmpDetails_mobilegridcell_95').click();
+  expect((await created).ok()).toBe(true);
+  await expect.poll(async () => (await standIn.records('favourites')).length).toBe(1);
+
+  // A failed employee read leaves the card as it was.
+  await standIn.fault('employee', 'status', 503);
+  await go(page, 'HetteamExtensive');
+  await page.evaluate(() => localStorage.setItem('emprecIDLSV', 'no-such-employee'));
+  const failedRead = page.waitForResponse((res) => isPath(res.url(), '/employee/no-such-employee'));
+  await go(page, 'EmpDetails');
+  expect((await failedRead).status()).toBe(503);
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Sanne Mulder');
+  await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
+});
+
+test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read the record afresh', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const employees = await team(standIn);
+  await recordSystemOpens(page);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+
+  const list = page.waitForRequest((req) => isPath(req.url(), '/employee'));
+  await go(page, 'Overons');
+  await page.locator('#Overons_mobilelistitem_9 a').click();
+  await expect(page.locator('#HetteamSimpleCMS h1')).toHaveText('Het team');
+  expect((await list).headers()['x-everlive-sort']).toBe('{"fax" : 1}');
+  const byFax = [...employees.values()].sort((a, b) => a.fax.localeCompare(b.fax));
+  const cards = page.locator('#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]');
+  await expect(cards.locator('[name="FullName"]')).toHaveText(byFax.map((e) => e.name));
+  await expect(cards.locator('[name="City"]')).toHaveText(byFax.map((e) => e.city));
+  await expect(cards.first().locator('[name="mobilegrid_116"]')).toBeHidden();
+  await expect(cards.first().locator('[name="mobilelabel_105"]')).toBeHidden();
+
+  // The office changes the second employee's number after the cards were loaded.
+  const second = byFax[1];
+  const { database_url, database_id } = standIn.settings.backend;
+  const put = await fetch(
+    `${standIn.url}${new URL(database_url).pathname}/${database_id}/employee/${second.Id}`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '038 999 99 99' }),
+    },
+  );
+  expect(put.ok).toBe(true);
+  await cards.nth(1).locator('[name="mobilegridcell_125"]').click();
+  await expect(page.locator('.actionsheet-title')).toHaveText('Telefoonnummer');
+  await expect(sheetButtons(page)).toHaveText([
+    'Kantoornummer: 038 999 99 99',
+    `Mobiel: ${second.mobilePhone}`,
+    'Cancel',
+  ]);
+  await sheetButtons(page).first().click();
+  expect(await systemOpens(page)).toEqual([['tel:038 999 99 99', '_blank', 'noopener']]);
+
+  const joostAt = byFax.findIndex((e) => e.name === 'Joost Bakker');
+  await cards.nth(joostAt).locator('[name="mobilegridcell_125"]').click();
+  await expect(sheetButtons(page)).toHaveText([`Kantoornummer: ${byFax[joostAt].phone}`, 'Cancel']);
+  await page.locator('.actionsheet-cancel').click();
+  expect(await page.evaluate(() => localStorage.getItem('mobilephone'))).toBeNull();
+
+  await cards.nth(joostAt).locator('[name="mobilegridcell_126"]').click();
+  await expect(page.locator('.composer-email .composer-aan')).toHaveText(byFax[joostAt].email);
+  await page.locator('.composer-email .composer-cancel').click();
+
+  // Offline, neither button opens anything.
+  await standIn.fault('employee', 'status', 500);
+  const phoneRead = page.waitForResponse((res) => isPath(res.url(), `/employee/${byFax[0].Id}`));
+  await cards.first().locator('[name="mobilegridcell_125"]').click();
+  await phoneRead;
+  const mailRead = page.waitForResponse((res) => isPath(res.url(), `/employee/${byFax[0].Id}`));
+  await cards.first().locator('[name="mobilegridcell_126"]').click();
+  await mailRead;
+  // Give a wrongly opened sheet or composer the moment it would need.
+  await page.waitForTimeout(300);
+  await expect(page.locator('.actionsheet, .composer')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('email_address_employee'))).toBe(
+    byFax[joostAt].email,
+  );
+
+  await page.locator('#HetteamSimpleCMS_backbutton_122').click();
+  await expect(page.locator('#Overons')).toBeVisible();
+});
