@@ -57,7 +57,8 @@ function librariesOf(file: string): string[] {
   const found = new Set<string>();
   for (const s of sources) {
     for (const [pkg, label] of Object.entries(LIBRARIES)) {
-      if (s.includes(`node_modules/${pkg}/`)) found.add(label);
+      // embla-carousel and embla-carousel-autoplay alike
+      if (s.includes(`node_modules/${pkg}`)) found.add(label);
     }
   }
   return [...found];

@@ -3,8 +3,8 @@
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type RunningStandIn, startStandIn } from '../server/app';
 import { serveStatic } from '../server/static';
@@ -107,8 +107,16 @@ function values(runs: RunResult[], key: keyof RunResult): number[] {
   return runs.map((r) => r[key]).filter((v): v is number => typeof v === 'number');
 }
 
+let phaseStart = Date.now();
 function log(text: string): void {
-  process.stderr.write(`${text}\n`);
+  const now = Date.now();
+  process.stderr.write(`bench: ${text} (${((now - phaseStart) / 1000).toFixed(0)} s since the last step)\n`);
+  phaseStart = now;
+}
+
+/** The machine's load while the bench ran: its figures mean little when other work shares the CPU. */
+function load(): string {
+  return `${loadavg()[0].toFixed(1)} on ${cpus().length} cores`;
 }
 
 async function main(): Promise<void> {
@@ -150,7 +158,8 @@ async function main(): Promise<void> {
     );
     writeFileSync(configFile, JSON.stringify(settings, null, 2));
 
-    log(`bench: building the app and the list page (${work})`);
+    const loadBefore = load();
+    log(`building the app and the list page (${work})`);
     const pageDir = join(appDir, BENCH_PAGE_DIR);
     await buildApp(configFile, appDir);
     const pagePath = await buildMappingPage(pageDir, configFile);
@@ -189,7 +198,7 @@ async function main(): Promise<void> {
       await startRun(browser, { url: limitUrl, app: false, cpuRate: 1 });
 
       for (const cpuRate of [1, 4]) {
-        log(`bench: start-up, ${SCENARIO_TEXT[scenario]}, CPU /${cpuRate}: ${runs} runs`);
+        log(`start-up, ${SCENARIO_TEXT[scenario]}, CPU /${cpuRate}: ${runs} runs`);
         const c: StartupCase = { scenario, cpuRate, app: [], limit: [] };
         // App and limit take turns, so that drift of the machine hits both alike.
         for (let i = 0; i < runs; i++) {
@@ -211,13 +220,13 @@ async function main(): Promise<void> {
     }
 
     // ---------------------------------------------------------------------------------- mapping
-    log('bench: list mapping');
+    log('list mapping');
     const plan: MappingPlan[] = [
       { n: 100, reps: 15 },
       { n: 1000, reps: 10 },
       { n: 10000, reps: 3, warmups: 0 },
       { n: 1000, reps: 10, kind: 'text' },
-      { n: 1000, reps: 5, cpuRate: 4 },
+      { n: 1000, reps: 3, warmups: 0, cpuRate: 4 },
     ];
     const mapping = await measureMapping(browser, `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`, plan);
 
@@ -233,12 +242,14 @@ async function main(): Promise<void> {
       cases,
       mapping,
       firstScreen,
+      firstStartFiles,
       whole,
       dist,
       atFirstStart,
       atRegistered,
       blocked: chromium.proxy.blocked,
       outside: [...outside],
+      load: `${loadBefore} before, ${load()} after`,
       errors,
     });
     console.log(report.table);
@@ -257,7 +268,7 @@ async function main(): Promise<void> {
     };
     writeFileSync(file, `${JSON.stringify(json, null, 2)}\n`);
     writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify(json, null, 2)}\n`);
-    log(`bench: written ${file} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
+    log(`written ${file}; ${((Date.now() - began) / 1000).toFixed(0)} s in all`);
   } finally {
     await cleanup();
   }
@@ -268,6 +279,7 @@ interface ReportInput {
   cases: StartupCase[];
   mapping: MappingResult[];
   firstScreen: ReturnType<typeof sum>;
+  firstStartFiles: LoadedFile[];
   whole: ReturnType<typeof sum>;
   dist: DistFile[];
   atFirstStart: string[];
@@ -275,6 +287,7 @@ interface ReportInput {
   blocked: string[];
   outside: string[];
   errors: string[];
+  load: string;
 }
 
 /** The hosts of refused requests ("CONNECT host:443", "GET http://host/path"). */
@@ -446,6 +459,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       ]),
     ],
     notes: [
+      `a first start loads: ${r.firstStartFiles.map((f) => basename(new URL(f.url).pathname)).join(', ')}`,
       `libraries loaded by a first start: ${libs(r.atFirstStart)} (slider/gallery: ${verdict(lateLibs.length === 0)})`,
       `libraries loaded by a registered start, once HomePage shows: ${libs(r.atRegistered)}`,
       'gzip at level 9.',
@@ -473,6 +487,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     notes: [
       `outside addresses the app asked for (all refused): ${r.outside.length ? hostsOf(r.outside.map((u) => `GET ${u}`)).join(', ') : 'none'}`,
       `requests refused in all, Chromium's own background requests included: ${r.blocked.length}`,
+      `machine load (1-minute average): ${r.load}`,
       `page errors during the starts: ${r.errors.length}${r.errors.length ? ` (${[...new Set(r.errors)].slice(0, 3).join('; ')})` : ''}`,
     ],
   });
@@ -490,6 +505,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
         librariesAtRegisteredStart: r.atRegistered,
       },
       memory,
+      load: r.load,
       outsideRequests: r.outside,
       blockedRequests: r.blocked,
       pageErrors: r.errors,
