@@ -179,7 +179,8 @@ test('the card marks and unmarks a favourite of this device, and the favourites 
     (url) => isPath(url.href, '/favourites'),
     async (route) => {
       if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
+      // On to the harness's own routing, which sends it to this worker's stand-in.
+      await route.fallback();
     },
   );
   const created = page.waitForResponse((res) => res.request().method() === 'POST');
