@@ -230,9 +230,7 @@ async function openCarousel(container: HTMLElement, items: Item[], start: number
     playing: () => autoplay?.isPlaying() ?? false,
     play: () => autoplay?.play(),
     pause: () => autoplay?.stop(),
-    close() {
-      this.destroy();
-    },
+    close: () => gallery.destroy(),
     destroy() {
       embla.destroy();
       track.remove();
