@@ -11,6 +11,8 @@ const go = (page: Page, screen: string) =>
   }, screen);
 
 async function show(page: Page, screen: string): Promise<void> {
+  // Screens past the first ones may come a little later.
+  await page.locator(`#${screen}`).waitFor({ state: 'attached' });
   await go(page, screen);
   await expect(page.locator(`#${screen}`)).toBeVisible();
 }
