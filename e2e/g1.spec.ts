@@ -104,6 +104,8 @@ test("the portal's answer replaces the app's page; the error text follows the pa
   page,
   openApp,
 }) => {
+  // Eight page loads in one journey.
+  test.slow();
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   await goTo(page, 'Twinfield');

@@ -1,12 +1,13 @@
 import { watchContentHeight } from './frame/layout';
 import { defineScreen } from './frame/lifecycle';
 import { bindListLinks } from './frame/links';
+import { awaitScreens } from './frame/pages';
 import { installMobileInit, onDeviceReady } from './frame/startup';
 import { startMessaging } from './messaging/startup';
 import { platform } from './platform';
 import { installBrowserPlatform } from './platform/browser-platform';
 import { ScreenEvent } from './platform/screens/framework';
-import { allScreens } from './screens';
+import { laterScreens, startScreens } from './screens';
 
 installBrowserPlatform();
 // The framework raises its start event once, as it starts: the settings go first.
@@ -14,7 +15,7 @@ installMobileInit();
 // The push client, its callbacks and the push-target lookup exist before any screen's set-up.
 startMessaging();
 
-for (const def of allScreens) defineScreen(def);
+for (const def of startScreens) defineScreen(def);
 // Created as a dialog, the popup screen initialises its components like a page.
 const popup = document.getElementById('MessagePopup');
 popup?.addEventListener(ScreenEvent.dialogCreated, () =>
@@ -26,6 +27,18 @@ const ready = () => {
   bindListLinks();
   watchContentHeight();
   performance.mark('first-screen');
+  // The other screens come in a chunk of their own, so the first screen loads less script.
+  awaitScreens(
+    laterScreens().then((defs) => {
+      for (const def of defs) {
+        const page = defineScreen(def);
+        platform.screens.enhance(page);
+        bindListLinks(page);
+      }
+      // An address fragment that named one of them before it was there takes effect now.
+      platform.screens.followFragment();
+    }),
+  );
 };
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
 else ready();

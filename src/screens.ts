@@ -1,13 +1,17 @@
-import { contentScreens } from './content';
-import { frameScreens } from './frame/screens';
 import type { ScreenDef } from './frame/screen';
+import { frameScreens } from './frame/screens';
 import { messagingScreens } from './messaging';
-import { officeScreens } from './office';
 
 /**
- * Every screen of the app, in document order. The first section is the start screen,
+ * The screens the start can show, in document order. The first section is the start screen,
  * whatever the order of the page table, so `Welkom` goes first.
  */
-export const allScreens: ScreenDef[] = [...messagingScreens, ...frameScreens, ...officeScreens, ...contentScreens].sort(
+export const startScreens: ScreenDef[] = [...messagingScreens, ...frameScreens].sort(
   (a, b) => Number(b.id === 'Welkom') - Number(a.id === 'Welkom'),
 );
+
+/** The other screens, in a chunk of their own that loads once the first screen shows. */
+export async function laterScreens(): Promise<ScreenDef[]> {
+  const { officeScreens, contentScreens } = await import('./later-screens');
+  return [...officeScreens, ...contentScreens];
+}

@@ -75,9 +75,25 @@ export const AppPages: readonly PageEntry[] = SCREEN_IDS.map((name) => ({ name, 
 /** All screens are sections of one document, loaded once. */
 export const isAppRenderedAsOnePage = true;
 
+let pending: Promise<unknown> | null = null;
+
+/** Screens still on their way: a screen asked for meanwhile is shown once they are there. */
+export function awaitScreens(loading: Promise<unknown>): void {
+  const settled = loading
+    .catch(() => {})
+    .finally(() => {
+      if (pending === settled) pending = null;
+    });
+  pending = settled;
+}
+
 /** Shows the screen with that id; an id the table does not hold (letter case counts) does nothing. */
 export function openScreen(id: string, options?: ChangeOptions): void {
   const entry = AppPages.find((p) => p.name === id);
   if (!entry) return;
+  if (pending && !document.getElementById(id)) {
+    pending.then(() => platform.screens.changePage(entry.location, options));
+    return;
+  }
   platform.screens.changePage(entry.location, options);
 }

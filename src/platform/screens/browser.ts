@@ -295,9 +295,12 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     },
 
     enhance(root) {
+      // Screens added after the start take the page look too.
+      for (const page of within(root, PAGE)) page.classList.add('ui-page');
       apply(root, null);
     },
 
+    followFragment: () => onHashChange(),
     openPopup: (popup) => popups.openPopup(popup),
     closePopups: () => popups.closeAll(),
 

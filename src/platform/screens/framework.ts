@@ -49,6 +49,8 @@ export interface ScreenFramework {
   refresh(root: ParentNode, kinds?: WidgetKind[]): void;
   /** Enhances widgets added later (list copies are enhanced by refresh of their list). */
   enhance(root: ParentNode): void;
+  /** Shows the screen the address fragment names, as a change of the fragment would (screens added late). */
+  followFragment(): void;
   openPopup(popup: HTMLElement): void;
   closePopups(): void;
 }

@@ -1,0 +1,2 @@
+export { contentScreens } from './content';
+export { officeScreens } from './office';
