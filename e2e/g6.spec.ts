@@ -124,7 +124,7 @@ async function swipe(page: Page, selector: string, dx: number): Promise<void> {
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  for (let i = 1; i <= 4; i++) await page.mouse.move(x + (dx * i) / 4, y);
   await page.mouse.up();
 }
 
