@@ -10,6 +10,7 @@ import { refreshScreenWidgets } from '../frame/components';
 import { openScreen } from '../frame/pages';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { composeEmail } from '../frame/screens/share';
+import { dialNumber } from '../office/phone';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
@@ -78,11 +79,6 @@ export function archiveLink(target: string): string {
 /** The group's page that a news page frames. */
 export function newsFrameAddress(target: string): string {
   return `${settings.archive_site_url}/lumeno/?target=${target}`;
-}
-
-/** Hands a number to the phone's dialler, exactly as given. */
-export function dialNumber(number: string): void {
-  platform.browser.open(`tel:${number}`, '_system', 'location=no');
 }
 
 const back = (name: string, target: string): ControlEvent => ({

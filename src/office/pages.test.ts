@@ -104,7 +104,7 @@ describe('the content pages, disclaimer and about screen', () => {
       expect(el('Overdezeapp', name).style.marginLeft, name).toBe('auto');
     }
     el('Overdezeapp', 'mobilegridcell_44').click();
-    expect(app.opened).toEqual([[`tel:${settings.contact.maker_phone}`, '_system', '']]);
+    expect(app.opened).toEqual([[`tel:${settings.contact.maker_phone}`, '_system', 'location=no']]);
     el('Overdezeapp', 'mobilegridcell_47').click();
     expect(mails).toEqual([
       { message: '', subject: '', to: [settings.contact.maker_email], cc: [], bcc: [], files: [] },

@@ -14,6 +14,7 @@ import { composeEmail, settingReader } from '../frame/screens/share';
 import { platform } from '../platform';
 import type { ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
+import { dialNumber } from './phone';
 
 export const PAGINA_QUERY = `${PREFIX}_Pagina_query_service`;
 
@@ -157,11 +158,6 @@ export const Disclaimer: ScreenDef = {
 };
 
 // ---------------------------------------------------------------------------------------- about this app
-
-/** Opens the dialler for a number, with the system target. */
-export function dialNumber(number: string): void {
-  platform.browser.open(`tel:${number}`, '_system', '');
-}
 
 /** Pictures centred as blocks with equal side margins. */
 const CENTRED_PICTURES = [
