@@ -22,7 +22,7 @@ export function resetContentHeight(page: HTMLElement): void {
   );
   const cs = getComputedStyle(content);
   const height =
-    window.innerHeight -
+    platform.screens.viewportHeight() -
     bars.reduce((sum, bar) => sum + outerHeight(bar), 0) -
     px(cs.paddingTop) -
     px(cs.paddingBottom);
@@ -84,7 +84,7 @@ export function watchContentHeight(): void {
     if (active) resetContentHeight(active);
   };
   document.addEventListener(ScreenEvent.show, reset, { capture: true });
-  window.addEventListener('resize', () => {
+  platform.screens.onResize(() => {
     if (resizeTimer) return;
     resizeTimer = setTimeout(() => {
       resizeTimer = null;

@@ -159,7 +159,7 @@ function addHeightReset(): void {
     ScreenEvent.show,
     () => {
       const active = platform.screens.activePage();
-      if (active) active.style.minHeight = `${window.innerHeight}px`;
+      if (active) active.style.minHeight = `${platform.screens.viewportHeight()}px`;
     },
     { capture: true },
   );

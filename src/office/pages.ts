@@ -11,7 +11,6 @@ import { openScreen } from '../frame/pages';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { IMAGES } from '../frame/screens/images';
 import { composeEmail, settingReader } from '../frame/screens/share';
-import { platform } from '../platform';
 import type { ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
 import { dialNumber } from './phone';

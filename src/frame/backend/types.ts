@@ -16,6 +16,7 @@ export interface RequestEntry {
   ATTR?: string;
   HEADER?: true;
   /** Gets the value read; what it returns is sent, unless it returns nothing. */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a transformation may return nothing at all
   TRANSFORMATION?: (value: RequestValue | undefined) => RequestValue | undefined | void;
 }
 
@@ -56,6 +57,7 @@ export interface Service {
 }
 
 export interface DataSourceHandlers {
+  // biome-ignore lint/suspicious/noExplicitAny: an answer is whatever JSON the service gave
   onSuccess?: (answer: any, status: string, request: unknown) => void;
   onError?: (request: unknown | null, status: string, error: string) => void;
   onComplete?: (request: unknown | null, status?: string) => void;

@@ -301,6 +301,8 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     },
 
     followFragment: () => onHashChange(),
+    viewportHeight: () => win.innerHeight,
+    onResize: (handler) => win.addEventListener('resize', handler),
     openPopup: (popup) => popups.openPopup(popup),
     closePopups: () => popups.closeAll(),
 

@@ -49,6 +49,10 @@ export interface ScreenFramework {
   refresh(root: ParentNode, kinds?: WidgetKind[]): void;
   /** Enhances widgets added later (list copies are enhanced by refresh of their list). */
   enhance(root: ParentNode): void;
+  /** The window's inner height, which the content of a screen fills. */
+  viewportHeight(): number;
+  /** Runs the handler after each change of the window's size. */
+  onResize(handler: () => void): void;
   /** Shows the screen the address fragment names, as a change of the fragment would (screens added late). */
   followFragment(): void;
   openPopup(popup: HTMLElement): void;
