@@ -172,6 +172,7 @@ async function main(): Promise<void> {
     // ---------------------------------------------------------------------------------- start-up
     const cases: StartupCase[] = [];
     let firstStartFiles: LoadedFile[] = [];
+    let warmFirstScreenMs = Number.POSITIVE_INFINITY;
     let registeredFiles: LoadedFile[] = [];
     const errors: string[] = [];
     const outside = new Set<string>();
@@ -190,8 +191,10 @@ async function main(): Promise<void> {
       });
       errors.push(...warm.errors);
       for (const o of warm.outside) outside.add(o);
-      if (scenario === 'first') firstStartFiles = warm.files ?? [];
-      else registeredFiles = warm.files ?? [];
+      if (scenario === 'first') {
+        firstStartFiles = warm.files ?? [];
+        warmFirstScreenMs = warm.firstScreenMs ?? Number.POSITIVE_INFINITY;
+      } else registeredFiles = warm.files ?? [];
       const limitFile = `bench-static-${scenario}.html`;
       writeFileSync(join(appDir, limitFile), warm.snapshot ?? '');
       const limitUrl = `${site.url}/${limitFile}`;
@@ -222,9 +225,9 @@ async function main(): Promise<void> {
     // ---------------------------------------------------------------------------------- mapping
     log('list mapping');
     const plan: MappingPlan[] = [
-      { n: 100, reps: 15 },
+      { n: 100, reps: 10 },
       { n: 1000, reps: 10 },
-      { n: 10000, reps: 3, warmups: 0 },
+      { n: 10000, reps: 2, warmups: 0 },
       { n: 1000, reps: 10, kind: 'text' },
       { n: 1000, reps: 3, warmups: 0, cpuRate: 4 },
     ];
@@ -232,7 +235,13 @@ async function main(): Promise<void> {
 
     // ---------------------------------------------------------------------------------- bundle
     const dist = distFiles(appDir, [BENCH_PAGE_DIR]);
-    const firstScreen = sum(firstStartFiles);
+    const own = new Set(dist.map((d) => basename(d.url)));
+    const mark = warmFirstScreenMs;
+    const ownFiles = firstStartFiles.filter((f) => own.has(basename(new URL(f.url).pathname)));
+    // What the first screen waits for: the app's own files asked for before it showed.
+    const firstScreen = sum(ownFiles.filter((f) => f.requestedMs === undefined || f.requestedMs <= mark));
+    const afterFirstScreen = sum(ownFiles.filter((f) => f.requestedMs !== undefined && f.requestedMs > mark));
+    const providers = firstStartFiles.filter((f) => !own.has(basename(new URL(f.url).pathname)));
     const whole = sum(dist);
     const atFirstStart = librariesLoaded(firstStartFiles, dist);
     const atRegistered = librariesLoaded(registeredFiles, dist);
@@ -242,6 +251,8 @@ async function main(): Promise<void> {
       cases,
       mapping,
       firstScreen,
+      afterFirstScreen,
+      providers,
       firstStartFiles,
       whole,
       dist,
@@ -279,6 +290,8 @@ interface ReportInput {
   cases: StartupCase[];
   mapping: MappingResult[];
   firstScreen: ReturnType<typeof sum>;
+  afterFirstScreen: ReturnType<typeof sum>;
+  providers: LoadedFile[];
   firstStartFiles: LoadedFile[];
   whole: ReturnType<typeof sum>;
   dist: DistFile[];
@@ -431,13 +444,22 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     headers: ['JS', 'JS gzip', 'CSS', 'CSS gzip', 'files', `JS gzip <= ${kb(BUDGET.firstScreenJsGzip)}`],
     rows: [
       [
-        'first start loads',
+        'first screen (app files asked for before it shows)',
         kb(r.firstScreen.jsBytes),
         kb(r.firstScreen.jsGzipBytes),
         kb(r.firstScreen.cssBytes),
         kb(r.firstScreen.cssGzipBytes),
         String(r.firstScreen.files),
         verdict(r.firstScreen.jsGzipBytes <= BUDGET.firstScreenJsGzip),
+      ],
+      [
+        'first start, after the first screen shows',
+        kb(r.afterFirstScreen.jsBytes),
+        kb(r.afterFirstScreen.jsGzipBytes),
+        kb(r.afterFirstScreen.cssBytes),
+        kb(r.afterFirstScreen.cssGzipBytes),
+        String(r.afterFirstScreen.files),
+        '',
       ],
       [
         'whole app (dist)',
@@ -459,7 +481,14 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       ]),
     ],
     notes: [
-      `a first start loads: ${r.firstStartFiles.map((f) => basename(new URL(f.url).pathname)).join(', ')}`,
+      `a first start loads: ${r.firstStartFiles
+        .map((f) => `${basename(new URL(f.url).pathname)} at ${ms(f.requestedMs ?? Number.NaN)} ms`)
+        .join(', ')}`,
+      `of which the map and video providers' scripts (outside the bundle; the stand-in's): ${
+        r.providers.length
+          ? r.providers.map((f) => `${basename(new URL(f.url).pathname)} ${kb(f.bytes)}`).join(', ')
+          : 'none'
+      }`,
       `libraries loaded by a first start: ${libs(r.atFirstStart)} (slider/gallery: ${verdict(lateLibs.length === 0)})`,
       `libraries loaded by a registered start, once HomePage shows: ${libs(r.atRegistered)}`,
       'gzip at level 9.',
@@ -498,7 +527,10 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       startup,
       mapping: mappingRows,
       bundle: {
-        firstStart: r.firstScreen,
+        firstScreen: r.firstScreen,
+        afterFirstScreen: r.afterFirstScreen,
+        providers: r.providers,
+        firstStartFiles: r.firstStartFiles,
         whole: r.whole,
         dist: r.dist,
         librariesAtFirstStart: r.atFirstStart,

@@ -90,6 +90,8 @@ export interface LoadedFile {
   type: 'script' | 'stylesheet';
   bytes: number;
   gzipBytes: number;
+  /** When the request went out, ms from navigation start. */
+  requestedMs?: number;
 }
 
 export interface RunOptions {
@@ -141,14 +143,21 @@ export function gzipSize(body: Buffer): number {
   return gzipSync(body, { level: 9 }).length;
 }
 
-async function filesOf(responses: Response[]): Promise<LoadedFile[]> {
+async function filesOf(responses: Response[], timeOrigin: number): Promise<LoadedFile[]> {
   const files: LoadedFile[] = [];
   for (const res of responses) {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') continue;
     const body = await res.body().catch(() => null);
     if (!body) continue;
-    files.push({ url: res.url(), type, bytes: body.length, gzipBytes: gzipSize(body) });
+    const { startTime } = res.request().timing();
+    files.push({
+      url: res.url(),
+      type,
+      bytes: body.length,
+      gzipBytes: gzipSize(body),
+      requestedMs: startTime > 0 ? startTime - timeOrigin : undefined,
+    });
   }
   return files;
 }
@@ -178,7 +187,8 @@ export async function startRun(browser: Browser, o: RunOptions): Promise<RunResu
       if (!isLoopback(req.url())) outside.push(req.url());
     });
     const responses: Response[] = [];
-    if (o.capture) page.on('response', (res) => responses.push(res));
+    // Only the top document's own loads: the outside pages in frames are not the app's bundle.
+    if (o.capture) page.on('response', (res) => res.frame() === page.mainFrame() && responses.push(res));
     const cdp = await context.newCDPSession(page);
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
     await page.goto(o.url, { waitUntil: 'commit' });
@@ -212,7 +222,7 @@ export async function startRun(browser: Browser, o: RunOptions): Promise<RunResu
       ).usedSize;
     }
     if (o.capture) {
-      result.files = await filesOf(responses);
+      result.files = await filesOf(responses, (await page.evaluate('performance.timeOrigin')) as number);
       result.snapshot = await staticSnapshot(page);
     }
     return result;
