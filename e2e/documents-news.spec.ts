@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, IOS_UA, test } from './fixtures';
+import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 // ---------------------------------------------------------------------------------------- helpers
 
@@ -13,31 +14,6 @@ async function openFromMeer(page: Page, rowText: string, screen: string): Promis
   await page.locator('#Meer_mobilelist_2 > li > a', { hasText: rowText }).click();
   await expect(page.locator(`#${screen}`)).toBeVisible();
 }
-
-async function goTo(page: Page, screen: string): Promise<void> {
-  await page.evaluate((id) => {
-    location.hash = `#${id}`;
-  }, screen);
-  await expect(page.locator(`#${screen}`)).toBeVisible();
-}
-
-/** Records what the app hands to the system browser (the dialler), instead of opening it. */
-async function recordSystemOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[][] = [];
-    Object.assign(window, { __systemOpens: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args.map(String));
-      return null;
-    };
-  });
-}
-
-const systemOpens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __systemOpens: string[][] }).__systemOpens);
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 const plain = (html: unknown) => String(html).replace(/<[^>]*>/g, '');
 
@@ -122,7 +98,7 @@ test('the document lists show their own kind and open a tapped document in the v
 
   // The other two kinds, reached the same way.
   for (const kind of ['Whitepapers', 'Documenten']) {
-    await goTo(page, 'Meer');
+    await showScreen(page, 'Meer');
     await openFromMeer(page, kind, kind);
     await expect(docRows(page, kind).locator('[name="mobilelabel_25"]')).toHaveText(
       ofKind(kind).map((r) => plain(r.Description)),
@@ -137,7 +113,7 @@ test('on iOS a document opens as its own address; a new record shows at the next
 }) => {
   await openApp(page, { registered: true, userAgent: IOS_UA });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await goTo(page, 'Whitepapers');
+  await showScreen(page, 'Whitepapers');
   const whitepapers = (await standIn.records('brochures')).filter(
     (r) => r.type_pdf_document === 'Whitepapers',
   );
@@ -156,8 +132,8 @@ test('on iOS a document opens as its own address; a new record shows at the next
     Image_url: `${standIn.url}/media/docs/brochure-starters.pdf`,
     type_pdf_document: 'Whitepapers',
   });
-  await goTo(page, 'Meer');
-  await goTo(page, 'Whitepapers');
+  await showScreen(page, 'Meer');
+  await showScreen(page, 'Whitepapers');
   await expect(docRows(page, 'Whitepapers')).toHaveCount(whitepapers.length + 1);
   await expect(docRows(page, 'Whitepapers').last().locator('[name="mobilelabel_25"]')).toHaveText(
     'Nieuw, vers, net binnen',
@@ -174,15 +150,15 @@ test('a failing document list shows no rows and no message; it fills at a later 
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   const failed = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/brochures'));
-  await goTo(page, 'Documenten');
+  await showScreen(page, 'Documenten');
   expect((await failed).status()).toBe(500);
   await expect(page.locator('.ui-loader')).toBeHidden();
   await expect(docRows(page, 'Documenten')).toHaveCount(0);
   await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
 
   await standIn.clearFaults();
-  await goTo(page, 'Meer');
-  await goTo(page, 'Documenten');
+  await showScreen(page, 'Meer');
+  await showScreen(page, 'Documenten');
   await expect(docRows(page, 'Documenten')).toHaveCount(2);
   // The browser reports the failed load itself; the app adds nothing of its own.
   expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
@@ -196,7 +172,7 @@ test('a document description cannot run script', async ({ page, openApp, standIn
   });
   await openApp(page, { registered: true, userAgent: IOS_UA });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await goTo(page, 'Documenten');
+  await showScreen(page, 'Documenten');
   const row = docRows(page, 'Documenten').last();
   await expect(row.locator('[name="mobilelabel_25"] i')).toHaveText('Veilig');
   await expect(row.locator('script, [onerror]')).toHaveCount(0);
@@ -255,7 +231,7 @@ test('a news page frames its group, and calls or mails the office with the setti
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   const read = page.waitForResponse((res) => new URL(res.url()).pathname.includes('/AppSettings/'));
-  await goTo(page, 'Nieuws_verenigingenEnStichtingen');
+  await showScreen(page, 'Nieuws_verenigingenEnStichtingen');
   await read;
   await expect(page.locator('#Nieuws_verenigingenEnStichtingen [data-role="header"] h1')).toHaveText(
     'Verenigingen en stichtingen',
@@ -286,8 +262,8 @@ test('a news page frames its group, and calls or mails the office with the setti
   // Back to the menu and in again: no second read.
   await page.locator('#Nieuws_verenigingenEnStichtingen_backbutton_6').click();
   await expect(page.locator('#Nieuws')).toBeVisible();
-  await goTo(page, 'Nieuws_verenigingenEnStichtingen');
-  await goTo(page, 'Nieuws_bv_dga');
+  await showScreen(page, 'Nieuws_verenigingenEnStichtingen');
+  await showScreen(page, 'Nieuws_bv_dga');
   await expect(page.locator('#Nieuws_bv_dga [data-role="header"] h1')).toHaveText('BV, DGA');
   await expect(page.frameLocator('#Nieuws_bv_dga_html_nieuws1 iframe').locator('h1')).toHaveText(
     'Nieuwsarchief BV en DGA',
@@ -305,7 +281,7 @@ test('with the settings read failing on a fresh device, "Bel ons" dials tel:null
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   const failed = page.waitForResponse((res) => new URL(res.url()).pathname.includes('/AppSettings/'));
-  await goTo(page, 'Nieuws_particulier');
+  await showScreen(page, 'Nieuws_particulier');
   expect((await failed).status()).toBe(503);
   await expect(page.locator('.ui-loader')).toBeHidden();
   await page.locator('#Nieuws_particulier_mobilegridcell_3').click();
@@ -386,7 +362,7 @@ test('a photo of a document goes to the composer addressed to the office, and st
   // A new run: the logo again, but "Stap 3" attaches the photo of the earlier run.
   await page.reload();
   await expect(page.locator('#HomePage')).toBeVisible();
-  await goTo(page, 'MailFoto');
+  await showScreen(page, 'MailFoto');
   await expect(picture(page)).toHaveAttribute('src', 'files/views/assets/image/logo.png');
   await page.locator('#MailFoto_mobilebutton_12').click();
   await expect(page.locator('.composer-email img.composer-file')).toHaveAttribute('src', photo!);
@@ -404,7 +380,7 @@ test('no photo and no address ever read: the composer opens to "null" without an
   await standIn.fault('AppSettings', 'status', 500);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await goTo(page, 'MailFoto');
+  await showScreen(page, 'MailFoto');
 
   // A cancelled camera changes nothing.
   await takePhoto(page, null);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { showScreen } from './helpers';
 
 // ---- news flashes ----
 
@@ -7,17 +8,10 @@ const rows = (page: Page) => page.locator('#Ajaxtest_RSS_container > .rssRow');
 const overviewButton = (page: Page) => page.locator('#Ajaxtest .rssback');
 const isFeed = (url: string) => new URL(url).pathname === '/outside/rss.xml';
 
-async function show(page: Page, screen: string): Promise<void> {
-  await page.evaluate((id) => {
-    location.hash = `#${id}`;
-  }, screen);
-  await expect(page.locator(`#${screen}`)).toBeVisible();
-}
-
 async function openNewsFlashes(page: Page, openApp: (p: Page, o: object) => Promise<unknown>) {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await show(page, 'Ajaxtest');
+  await showScreen(page, 'Ajaxtest');
 }
 
 test('the overview shows 25 of the feed entries, each with its title, date and short text', async ({
@@ -88,7 +82,7 @@ test('a tap on an entry shows its own feed with the button; the button and a new
   await expect(overviewButton(page)).toBeVisible();
   await page.locator('#Ajaxtest_mobilebutton_1').click();
   await expect(page.locator('#Meer')).toBeVisible();
-  await show(page, 'Ajaxtest');
+  await showScreen(page, 'Ajaxtest');
   await expect(overviewButton(page)).toBeHidden();
   await expect(rows(page)).toHaveCount(25);
   await expect(page.locator('.rssback')).toHaveCount(1);
@@ -108,13 +102,13 @@ test('a feed that fails shows the notice and no message; the next show loads it 
   await expect(overviewButton(page)).toBeHidden();
 
   await standIn.fault('news_feed', 'not-json');
-  await show(page, 'Meer');
-  await show(page, 'Ajaxtest');
+  await showScreen(page, 'Meer');
+  await showScreen(page, 'Ajaxtest');
   await expect(page.locator('#Ajaxtest_RSS_container .rssError')).toBeVisible();
 
   await standIn.clearFaults();
-  await show(page, 'Meer');
-  await show(page, 'Ajaxtest');
+  await showScreen(page, 'Meer');
+  await showScreen(page, 'Ajaxtest');
   await expect(rows(page)).toHaveCount(25);
 });
 
@@ -185,7 +179,7 @@ const seconds = (page: Page, screen: string) =>
 async function openVideoList(page: Page, openApp: (p: Page, o: object) => Promise<unknown>) {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await show(page, 'Meer');
+  await showScreen(page, 'Meer');
   await page.locator('#Meer a', { hasText: 'Video' }).click();
   await expect(page.locator('#Video')).toBeVisible();
 }
@@ -294,7 +288,7 @@ test('a player opened before the interface is ready appears when it is, also aft
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   // Opened by a message target; the back button still leads to the list.
-  await show(page, 'Video_3_pagina');
+  await showScreen(page, 'Video_3_pagina');
   await expect(player(page, 'Video_3_pagina')).toHaveJSProperty('tagName', 'DIV');
   await expect(page.locator('#Video_3_pagina iframe')).toHaveCount(0);
   await page.locator('#Video_3_pagina_backbutton_5').click();
@@ -319,7 +313,7 @@ test('without the player interface the player screens show nothing below the hea
   );
   await openApp(page, { registered: true });
   await failed;
-  await show(page, 'Video_4_pagina');
+  await showScreen(page, 'Video_4_pagina');
   await expect(page.locator('#Video_4_pagina [data-role="header"] h1')).toHaveText('Video');
   await expect(page.locator('#Video_4_pagina iframe')).toHaveCount(0);
   await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);

@@ -3,24 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
-
-/** Records what the app hands to the system browser (dialler, maps application) instead of opening it. */
-async function recordSystemOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[][] = [];
-    Object.assign(window, { __systemOpens: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args.map(String));
-      return null;
-    };
-  });
-}
-
-const systemOpens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __systemOpens: string[][] }).__systemOpens);
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 /** A REST call to the stand-in as the office's own tools would make it. */
 async function rest(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {
@@ -31,13 +14,6 @@ async function rest(standIn: StandIn, method: string, path: string, body?: unkno
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(res.ok, `${method} ${path}: ${res.status}`).toBe(true);
-}
-
-async function goTo(page: Page, screen: string): Promise<void> {
-  await page.evaluate((id) => {
-    location.hash = `#${id}`;
-  }, screen);
-  await expect(page.locator(`#${screen}`)).toBeVisible();
 }
 
 const listRows = (page: Page) => page.locator('#Kantoren_mobilelist_2 > li[data-template-of]');
@@ -130,7 +106,7 @@ test.describe('offices', () => {
     await recordSystemOpens(page);
     await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
     await expect(page.locator('#HomePage')).toBeVisible();
-    await goTo(page, 'KantoorDetails');
+    await showScreen(page, 'KantoorDetails');
     await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toContainText(String(first.Plaats));
     await expect(page.locator('#KantoorDetails_mobilefooter2 .kantoor-footer-text')).toHaveText([
       'Bel ons',
@@ -210,7 +186,7 @@ test.describe('offices', () => {
     await page.locator('#HomePage_mobilegridcell_89').click();
     await expect(page.locator('#KantoorDetails')).toBeVisible();
     // The list is read once per run: showing it again does not jump.
-    await goTo(page, 'Kantoren');
+    await showScreen(page, 'Kantoren');
     await expect(listRows(page)).toHaveCount(1);
     await page.waitForTimeout(300);
     await expect(page.locator('#Kantoren')).toBeVisible();
@@ -233,7 +209,7 @@ test.describe('offices', () => {
     const [first] = await standIn.records('kantoor');
     await openApp(page, { registered: true });
     await expect(page.locator('#HomePage')).toBeVisible();
-    await goTo(page, 'Kantoren');
+    await showScreen(page, 'Kantoren');
     await expect(listRows(page)).toHaveCount(3);
     await expect.poll(() => stored(page, 'KantoordetailID')).toBe(third.Id);
     await listRows(page).first().click();
@@ -242,7 +218,7 @@ test.describe('offices', () => {
     );
     // An office without a postcode: the line holds the text undefined in its place.
     await page.locator('#KantoorDetails_backbutton_85').click();
-    await goTo(page, 'Kantoren');
+    await showScreen(page, 'Kantoren');
     await listRows(page).nth(2).click();
     await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
       'Domplein 1 undefined Utrecht',
@@ -258,12 +234,12 @@ test.describe('offices', () => {
     await openApp(page, { registered: true, storage: { KantoordetailID: 'kantoor-x' } });
     await expect(page.locator('#HomePage')).toBeVisible();
     const listRead = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/kantoor'));
-    await goTo(page, 'Kantoren');
+    await showScreen(page, 'Kantoren');
     await listRead;
     await expect(page.locator('html')).not.toHaveClass(/ui-loading/);
     await expect(listRows(page)).toHaveCount(0);
     const detailRead = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/kantoor/kantoor-x'));
-    await goTo(page, 'KantoorDetails');
+    await showScreen(page, 'KantoorDetails');
     await detailRead;
     await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText('');
     await expect(page.locator('#KantoorDetails_googlemap_8 .standin-map-pin')).toHaveCount(0);
@@ -286,7 +262,7 @@ test.describe('offices', () => {
     await page.route('**/outside/maps/api.js', (route) => route.abort('internetdisconnected'));
     await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
     await expect(page.locator('#HomePage')).toBeVisible();
-    await goTo(page, 'KantoorDetails');
+    await showScreen(page, 'KantoorDetails');
     await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
       `${first.Adres} ${first.Postcode} ${first.Plaats}`,
     );
@@ -307,7 +283,7 @@ test.describe('office pages', () => {
     const [record] = await standIn.records('AppSettings');
     await openApp(page, { registered: true });
     await expect(page.locator('#HomePage')).toBeVisible();
-    await goTo(page, 'Overons');
+    await showScreen(page, 'Overons');
     await page.locator('#Overons_mobilelistitem_3').click();
     await expect(page.locator('#OverOnsBedrijf')).toBeVisible();
     await expect(title(page, 'OverOnsBedrijf')).toHaveText('Ons kantoor');
@@ -334,7 +310,7 @@ test.describe('office pages', () => {
     const [record] = await standIn.records('AppSettings');
     await openApp(page, { registered: true });
     await expect(page.locator('#HomePage')).toBeVisible();
-    await goTo(page, 'Overons');
+    await showScreen(page, 'Overons');
     await page.locator('#Overons_mobilelistitem_11').click();
     await expect(page.locator('#AdresEnOpeningsTijden')).toBeVisible();
     await expect(title(page, 'AdresEnOpeningsTijden')).toHaveText('Adres en openingstijden');
@@ -366,7 +342,7 @@ test.describe('office pages', () => {
     await rest(standIn, 'PUT', `AppSettings/${record.Id}`, { overonsbedrijf: escaped });
     await openApp(page, { registered: true });
     await expect(page.locator('#HomePage')).toBeVisible();
-    await goTo(page, 'OverOnsBedrijf');
+    await showScreen(page, 'OverOnsBedrijf');
     const about = page.locator('#OverOnsBedrijf_mobilelabel_overonsbedrijf');
     await expect(about.locator('p')).toHaveText('Welkom');
     await expect(about.locator('img')).not.toHaveAttribute('onerror', /.*/);
@@ -384,7 +360,7 @@ test.describe('office pages', () => {
     await openApp(page, { registered: true });
     await expect(page.locator('#HomePage')).toBeVisible();
     const response = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/AppSettings/'));
-    await goTo(page, 'AdresEnOpeningsTijden');
+    await showScreen(page, 'AdresEnOpeningsTijden');
     await response;
     await expect(page.locator('html')).not.toHaveClass(/ui-loading/);
     await expect(page.locator('#AdresEnOpeningsTijden_mobilelabel_bezoekadres')).toHaveText('');

@@ -3,18 +3,12 @@
 import type { Page } from '@playwright/test';
 import { percentEscape } from '../server/escape';
 import { expect, type StandIn, test } from './fixtures';
+import { recordSystemOpens, showScreen, systemOpens } from './helpers';
 
 // ---------------------------------------------------------------------------------------- helpers
 
-async function goTo(page: Page, screen: string): Promise<void> {
-  await page.evaluate((id) => {
-    location.hash = `#${id}`;
-  }, screen);
-  await expect(page.locator(`#${screen}`)).toBeVisible();
-}
-
 async function openFromMenu(page: Page, menu: string, rowText: string, screen: string): Promise<void> {
-  await goTo(page, menu);
+  await showScreen(page, menu);
   await page.locator(`#${menu}_mobilelist_2 > li > a`, { hasText: rowText }).click();
   await expect(page.locator(`#${screen}`)).toBeVisible();
 }
@@ -36,22 +30,6 @@ async function removeRecords(
     expect(res.ok).toBe(true);
   }
 }
-
-/** Records what the app hands to the system browser (the dialler), instead of opening it. */
-async function recordSystemOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[][] = [];
-    Object.assign(window, { __systemOpens: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args.map(String));
-      return null;
-    };
-  });
-}
-
-const systemOpens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __systemOpens: string[][] }).__systemOpens);
 
 const appPage = () => `${process.env.E2E_APP_URL}/Welkom.html`;
 const noDialog = (page: Page) => page.locator('.dialog-overlay:not(.composer-overlay), .toast');
@@ -108,7 +86,7 @@ test("the portal's answer replaces the app's page; the error text follows the pa
   test.slow();
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await goTo(page, 'Twinfield');
+  await showScreen(page, 'Twinfield');
   await page.locator('#Twinfield_txtUserID').fill('demo');
   await page.locator('#Twinfield_txtPassword').fill('s3cret-wachtwoord');
   await page.locator('#Twinfield_txtCompanyID').fill('Bakkerij BV');
@@ -125,14 +103,14 @@ test("the portal's answer replaces the app's page; the error text follows the pa
   ]) {
     await page.goto(`${appPage()}?${query}`);
     await expect(page.locator('#HomePage')).toBeVisible();
-    await goTo(page, 'Twinfield');
+    await showScreen(page, 'Twinfield');
     await expect(page.locator('#Twinfield .twinfield-error'), query).toHaveText(text);
     await expect(page.locator('#Twinfield .twinfield-error *')).toHaveCount(0);
   }
   for (const query of ['msg=', 'msg', '']) {
     await page.goto(`${appPage()}${query ? `?${query}` : ''}`);
     await expect(page.locator('#HomePage')).toBeVisible();
-    await goTo(page, 'Twinfield');
+    await showScreen(page, 'Twinfield');
     await expect(page.locator('#Twinfield img.twinfield-logo')).toBeVisible();
     await expect(page.locator('#Twinfield .twinfield-error'), query).toHaveCount(0);
   }
@@ -260,8 +238,8 @@ test('the content pages show their office page; each goes back to its own menu',
   await expect(page.locator('#Meer')).toBeVisible();
 
   // Read once per run: a second visit asks nothing.
-  await goTo(page, 'extra_pagina_1');
-  await goTo(page, 'extra_pagina_3');
+  await showScreen(page, 'extra_pagina_1');
+  await showScreen(page, 'extra_pagina_3');
   await expect(page.locator('#extra_pagina_3_mobilelabel_4 h3')).toHaveText('Extra pagina');
   expect(asked).toEqual(['{"name":"Onze diensten"}', '{"name":"pagina_2"}', '{"name":"pagina_3"}']);
   expect(consoleErrors).toEqual([]);
@@ -282,18 +260,18 @@ test('a page body renders sanitized, a page without a record shows "undefined", 
   await standIn.create('Pagina', { name: 'pagina_3', htmlpagina: percentEscape('<p>de tweede</p>') });
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await goTo(page, 'extra_pagina_3');
+  await showScreen(page, 'extra_pagina_3');
   const body = page.locator('#extra_pagina_3_mobilelabel_4');
   await expect(body.locator('p')).toHaveText('Nieuwe tekst');
   await expect(body).not.toContainText('de tweede');
   await expect(body.locator('script, [onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
-  await goTo(page, 'extra_pagina_2');
+  await showScreen(page, 'extra_pagina_2');
   await expect(page.locator('#extra_pagina_2_mobilelabel_4')).toHaveText('undefined');
 
   await standIn.fault('Pagina', 'status', 500);
   const failed = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/Pagina'));
-  await goTo(page, 'extra_pagina_1');
+  await showScreen(page, 'extra_pagina_1');
   expect((await failed).status()).toBe(500);
   await expect(page.locator('#extra_pagina_1_mobilelabel_4')).toHaveText('');
   await expect(noDialog(page)).toHaveCount(0);
@@ -412,7 +390,7 @@ test('the portal page stands in a 500 px frame that scrolls inside itself; the o
 }) => {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await goTo(page, 'AfspraakCMS');
+  await showScreen(page, 'AfspraakCMS');
   const block = page.locator('#AfspraakCMS_html_2');
   await expect(block).toHaveCSS('position', 'fixed');
   await expect(block.locator('iframe')).toHaveCSS('height', '500px');
@@ -429,7 +407,7 @@ test('the portal page stands in a 500 px frame that scrolls inside itself; the o
     ['OfferteaanvraagExternal', 'Offerteaanvraag'],
     ['SteleenvraagExternal', 'Stel een vraag'],
   ]) {
-    await goTo(page, id);
+    await showScreen(page, id);
     await expect(page.locator(`#${id} [data-role="header"] h1`)).toHaveText(title);
     await expect(page.frameLocator(`#${id}_html_2 iframe`).locator('h1')).toContainText(title);
     await page.locator(`#${id}_backbutton_4`).click();

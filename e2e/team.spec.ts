@@ -1,28 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
-
-/** Records what the app hands to the system browser (the dialler), instead of opening it. */
-async function recordSystemOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[][] = [];
-    Object.assign(window, { __systemOpens: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args.map(String));
-      return null;
-    };
-  });
-}
-
-const systemOpens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __systemOpens: string[][] }).__systemOpens);
-
-async function go(page: Page, screen: string): Promise<void> {
-  await page.evaluate((id) => {
-    location.hash = `#${id}`;
-  }, screen);
-  await expect(page.locator(`#${screen}`)).toBeVisible();
-}
+import { recordSystemOpens, showScreen, systemOpens } from './helpers';
 
 const rows = (page: Page, list: string) => page.locator(`#${list} > li[data-template-of]:visible`);
 const names = (page: Page, list: string) => rows(page, list).locator('[name="lblEmpName"]');
@@ -45,7 +23,7 @@ const isPath = (address: string, tail: string) => new URL(address).pathname.ends
 
 /** Opens the card of one employee from the A-to-Z list and waits for both of its reads. */
 async function openCard(page: Page, name: string, employee: Employee): Promise<void> {
-  await go(page, 'HetteamExtensive');
+  await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
   await expect(page.locator('#Onzemedewerkers')).toBeVisible();
   const favouriteRead = page.waitForResponse(
@@ -67,7 +45,7 @@ test('the hub leads to the A-to-Z list: sorted, grouped by letter, searched by n
   const employees = await team(standIn);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await go(page, 'HetteamExtensive');
+  await showScreen(page, 'HetteamExtensive');
   await expect(page.locator('#HetteamExtensive h1')).toHaveText('Het team');
   await expect(page.locator('#HetteamExtensive_mobilelist_2 > li')).toHaveText([
     'A-Z',
@@ -121,7 +99,7 @@ test('the expertise list groups by the whole expertise text and searches it', as
   const employees = await team(standIn);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  await go(page, 'HetteamExtensive');
+  await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_7').click();
   await expect(page.locator('#Onzemedewerkers_expertise h1')).toHaveText('Expertise');
   const byExpertise = [...employees.values()].sort((a, b) =>
@@ -164,7 +142,7 @@ test('the card marks and unmarks a favourite of this device, and the favourites 
 
   const query = page.waitForRequest((req) => isPath(req.url(), '/favourites'));
   const employeeRequest = page.waitForRequest((req) => isPath(req.url(), '/employee'));
-  await go(page, 'Onzemedewerkers_favorieten');
+  await showScreen(page, 'Onzemedewerkers_favorieten');
   await expect(page.locator('#Onzemedewerkers_favorieten h1')).toHaveText('Favorieten');
   expect(JSON.parse(new URL((await query).url()).searchParams.get('filter')!)).toEqual({
     deviceid: deviceId,
@@ -306,10 +284,10 @@ test('favourites fail quietly: no record, no message, and the card keeps what it
 
   // A failed employee read leaves the card as it was.
   await standIn.fault('employee', 'status', 503);
-  await go(page, 'HetteamExtensive');
+  await showScreen(page, 'HetteamExtensive');
   await page.evaluate(() => localStorage.setItem('emprecIDLSV', 'no-such-employee'));
   const failedRead = page.waitForResponse((res) => isPath(res.url(), '/employee/no-such-employee'));
-  await go(page, 'EmpDetails');
+  await showScreen(page, 'EmpDetails');
   expect((await failedRead).status()).toBe(503);
   await expect(page.locator('#EmpDetails_FullName')).toHaveText('Sanne Mulder');
   await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
@@ -326,7 +304,7 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
   await expect(page.locator('#HomePage')).toBeVisible();
 
   const list = page.waitForRequest((req) => isPath(req.url(), '/employee'));
-  await go(page, 'Overons');
+  await showScreen(page, 'Overons');
   await page.locator('#Overons_mobilelistitem_9 a').click();
   await expect(page.locator('#HetteamSimpleCMS h1')).toHaveText('Het team');
   expect((await list).headers()['x-everlive-sort']).toBe('{"fax" : 1}');
