@@ -7,7 +7,6 @@ import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import type { FeedOptions } from '../platform/rss';
-import { ScreenEvent } from '../platform/screens/framework';
 import { h } from '../platform/screens/markup';
 import { settings } from '../settings';
 
@@ -100,8 +99,7 @@ export const Ajaxtest: ScreenDef = {
     m.content([m.c('div', 'RSS_container', { text: '\u00a0' })]),
     m.footer([]),
   ],
-  // The show logic belongs to the before-show step, after the frame has made this the current screen.
-  start: (page) => page.addEventListener(ScreenEvent.beforeShow, beforeShow),
+  beforeShow,
   events: [
     {
       name: 'mobilebutton_1',

@@ -140,6 +140,7 @@ function generateMembers(def: ScreenDef): void {
   members[`${id}_beforeshow`] = () => {
     setCurrentScreen(id);
     for (const ds of screenDataSources[id] ?? []) ds.listTemplateStep();
+    def.beforeShow?.(page());
   };
 }
 

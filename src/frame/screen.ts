@@ -30,6 +30,8 @@ export interface ScreenDef {
   start?: (page: HTMLElement) => void;
   /** A device-ready handler; screens without one have an empty device-events step. */
   deviceReady?: () => void;
+  /** Screen work of the before-show step, after the list templates are hidden. */
+  beforeShow?: (page: HTMLElement) => void;
   /** Show, hide and focus handlers bound by the window-events step. */
   show?: (page: HTMLElement) => void;
   hide?: (page: HTMLElement) => void;
