@@ -23,9 +23,10 @@ popup?.addEventListener(ScreenEvent.dialogCreated, () =>
 );
 
 const ready = () => {
+  // Before the start: the first screen shows during it, and its content fits once it is displayed.
+  watchContentHeight();
   platform.screens.start(document);
   bindListLinks();
-  watchContentHeight();
   performance.mark('first-screen');
   // The other screens come in a chunk of their own, so the first screen loads less script.
   awaitScreens(
