@@ -9,7 +9,7 @@ import { serveStatic } from '../server/static';
 import { findChromium, launchBrowser } from './browser';
 import { sum } from './bundle';
 import { buildMappingPage, measureMapping } from './mapping';
-import { formatTable, median, quantile, ratio, spread, summarize } from './stats';
+import { formatTable, median, pairedRatio, quantile, ratio, spread, summarize } from './stats';
 
 describe('summaries', () => {
   it.each([
@@ -34,6 +34,13 @@ describe('summaries', () => {
     expect(Number.isNaN(ratio(3, 0))).toBe(true);
     expect(ratio(3, 2)).toBe(1.5);
     expect(quantile([1, 2], 2)).toBe(2);
+  });
+
+  it('pairs the runs that took turns before it takes the median of their ratios', () => {
+    // A slow spell (the third pair) slows both of a pair: the pairs still say 2x.
+    expect(pairedRatio([20, 22, 90, 21], [10, 11, 45, 10.5])).toBeCloseTo(2);
+    // Unpaired runs at the end are left out, and so are runs that measured nothing.
+    expect(pairedRatio([10, Number.NaN, 30, 99], [10, 5, 10])).toBeCloseTo(2);
   });
 
   it('adds up script and style bytes apart', () => {

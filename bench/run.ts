@@ -18,7 +18,7 @@ import {
   kb,
   mb,
   ms,
-  ratio,
+  pairedRatio,
   type Section,
   type Summary,
   spread,
@@ -224,12 +224,13 @@ async function main(): Promise<void> {
 
     // ---------------------------------------------------------------------------------- mapping
     log('list mapping');
+    // Long lists take seconds to lay out: fewer turns there keep the whole bench within minutes.
     const plan: MappingPlan[] = [
       { n: 100, reps: 10 },
-      { n: 1000, reps: 10 },
-      { n: 10000, reps: 2, warmups: 0 },
-      { n: 1000, reps: 10, kind: 'text' },
-      { n: 1000, reps: 3, warmups: 0, cpuRate: 4 },
+      { n: 1000, reps: 7 },
+      { n: 10000, reps: 1, warmups: 0 },
+      { n: 1000, reps: 7, kind: 'text' },
+      { n: 1000, reps: 2, warmups: 0, cpuRate: 4 },
     ];
     const mapping = await measureMapping(browser, `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`, plan);
 
@@ -335,8 +336,11 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       appFcp,
       limitFcp: limit,
       limitFirstPaint: summarize(values(c.limit, 'firstPaintMs')),
-      ratio: ratio(mark.median, limit.median),
-      fcpRatio: ratio(appFcp.median, limit.median),
+      ratio: pairedRatio(values(c.app, 'firstScreenMs'), values(c.limit, 'firstContentfulPaintMs')),
+      fcpRatio: pairedRatio(
+        values(c.app, 'firstContentfulPaintMs'),
+        values(c.limit, 'firstContentfulPaintMs'),
+      ),
       screenAtMark: screens,
       samples: { app: c.app, limit: c.limit },
     };
@@ -368,6 +372,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     ]),
     notes: [
       'limit: the same document after start-up as static markup (scripts removed), same server and CSS.',
+      'ratios: the median of the ratios of each app start and the limit run that followed it.',
     ],
   });
 
@@ -375,7 +380,6 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
   const med = (xs: number[]) => summarize(xs).median;
   const mappingRows = r.mapping.map((m) => {
     const engine = med(m.engine.map((s) => s.mapMs));
-    const floor = med(m.floor.map((s) => s.mapMs));
     return {
       n: m.n,
       kind: m.kind,
@@ -389,7 +393,10 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       engineFrameMs: med(m.engine.map((s) => s.frameMs)),
       floorFrameMs: med(m.floor.map((s) => s.frameMs)),
       slices: Math.max(...m.engine.map((s) => s.slices)),
-      ratio: ratio(engine, floor),
+      ratio: pairedRatio(
+        m.engine.map((s) => s.mapMs),
+        m.floor.map((s) => s.mapMs),
+      ),
       samples: { engine: m.engine, floor: m.floor },
     };
   });
@@ -432,7 +439,8 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     notes: [
       'to last row: from the answer to the completion handler; list redraw: the refresh that handler asks for.',
       'rows: a picture and four labels (an employee row); text only: five labels (a message row).',
-      'floor: the same template cloned and its five fields set by a bare loop, in the same page.',
+      'floor: the same template cloned and its five fields set by a bare loop, in the same page, in turns',
+      'with the engine; engine/floor is the median of the ratios of each turn.',
     ],
   });
 

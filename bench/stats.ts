@@ -40,6 +40,15 @@ export function ratio(a: number, b: number): number {
   return Number.isFinite(a) && Number.isFinite(b) && b !== 0 ? a / b : Number.NaN;
 }
 
+/**
+ * The median of the ratios of runs that took turns (app and limit, engine and floor): a slow spell of
+ * the machine hits both of a pair, so this holds better than the ratio of two medians.
+ */
+export function pairedRatio(a: number[], b: number[]): number {
+  const n = Math.min(a.length, b.length);
+  return summarize(Array.from({ length: n }, (_, i) => ratio(a[i], b[i]))).median;
+}
+
 export function ms(v: number): string {
   if (!Number.isFinite(v)) return '-';
   return v >= 100 ? v.toFixed(0) : v.toFixed(1);
