@@ -1,4 +1,4 @@
-import { watchContentHeight } from './frame/layout';
+import { resetContentHeight, watchContentHeight } from './frame/layout';
 import { defineScreen } from './frame/lifecycle';
 import { bindListLinks } from './frame/links';
 import { awaitScreens } from './frame/pages';
@@ -23,10 +23,12 @@ popup?.addEventListener(ScreenEvent.dialogCreated, () =>
 );
 
 const ready = () => {
-  // Before the start: the first screen shows during it, and its content fits once it is displayed.
-  watchContentHeight();
   platform.screens.start(document);
   bindListLinks();
+  watchContentHeight();
+  // The start's own displays came before the watch: the screen they end on fits now, measured once.
+  const shown = platform.screens.activePage();
+  if (shown) resetContentHeight(shown);
   performance.mark('first-screen');
   // The other screens come in a chunk of their own, so the first screen loads less script.
   awaitScreens(
