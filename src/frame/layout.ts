@@ -14,7 +14,8 @@ function outerHeight(el: HTMLElement): number {
 
 /** The first visible content region fills the window between the screen's header and footer. */
 export function resetContentHeight(page: HTMLElement): void {
-  if (page.dataset.dialog === 'true') return;
+  // A hidden screen measures nothing but forces a layout; the reset after its display fits it.
+  if (page.dataset.dialog === 'true' || page.hidden) return;
   const content = [...page.querySelectorAll<HTMLElement>(':scope > [data-role="content"]')].find(visible);
   if (!content) return;
   const bars = [...page.querySelectorAll<HTMLElement>('[data-role="header"], [data-role="footer"]')].filter(
