@@ -4,6 +4,9 @@
  */
 import { type Gallery, GalleryPart, type GallerySource } from './gallery';
 
+/** Longer than the lightbox's closing animation. */
+const CLOSE_GRACE_MS = 1000;
+
 const SLIDESHOW_MS = 5000;
 /** Used when a picture's size cannot be read in time. */
 const FALLBACK_SIZE = { width: 1024, height: 768 };
@@ -167,8 +170,13 @@ async function openLightbox(container: HTMLElement, items: Item[], start: number
     pause,
     // The library ignores a close while it is still opening: then it ends at once.
     close() {
-      if (pswp.opener.isOpen) pswp.close();
-      else if (!destroyed && !pswp.isDestroying) pswp.destroy();
+      if (pswp.opener.isOpen) {
+        pswp.close();
+        // A close that the library dropped mid-animation still ends the lightbox.
+        setTimeout(() => {
+          if (!destroyed && !pswp.isDestroying) pswp.destroy();
+        }, CLOSE_GRACE_MS);
+      } else if (!destroyed && !pswp.isDestroying) pswp.destroy();
     },
     destroy() {
       if (!destroyed) pswp.destroy();
