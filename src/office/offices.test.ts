@@ -268,7 +268,7 @@ describe('the offices', () => {
       [
         'an iPhone',
         'Mozilla/5.0 (iPhone; CPU iPhone OS 16_5 like Mac OS X)',
-        [`maps://${settings.maps.ios_host}/?q=52.3,5.3`, '', ''],
+        [`maps://${settings.maps.ios_host}/?q=52.3,5.3`, '_system', ''],
       ],
     ])('"Route" on %s hands the stored position to the maps application', (_case, ua, call) => {
       userAgent = ua;

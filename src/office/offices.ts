@@ -14,6 +14,7 @@ import {
   storeRowField,
 } from '../frame/components';
 import { openInAppBrowser } from '../frame/links';
+import { openOutsideAddress } from '../frame/outside';
 import { openScreen } from '../frame/pages';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { composeEmail } from '../frame/screens/share';
@@ -210,9 +211,10 @@ function callOffice(): void {
 export function openRoute(): void {
   const position = `${stored(KantoorKey.lat)},${stored(KantoorKey.long)}`;
   if (/ip/i.test(platform.device.userAgent())) {
-    platform.browser.open(`maps://${settings.maps.ios_host}/?q=${position}`, '', '');
+    // No target: the rule hands the maps address to the system, which the web view cannot show.
+    openOutsideAddress(`maps://${settings.maps.ios_host}/?q=${position}`, '', '');
   } else {
-    platform.browser.open(`geo:0,0?q=${position}`, '_system', 'location=no');
+    openOutsideAddress(`geo:0,0?q=${position}`, '_system', 'location=no');
   }
 }
 

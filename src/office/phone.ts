@@ -3,6 +3,7 @@
  * Callers give where each number comes from, not the number itself: the button texts are built
  * at the tap, and the chosen number is read again when the choice arrives.
  */
+import { openOutsideAddress } from '../frame/outside';
 import { platform } from '../platform';
 
 /** Where a number comes from now (a label's text, a storage key); null or undefined: none. */
@@ -27,7 +28,7 @@ export const generalNumber = (number: NumberSource): SheetEntry => ({ prefix: Ph
 
 /** Hands a number to the phone's dialler, exactly as given. */
 export function dialNumber(number: string): void {
-  platform.browser.open(`tel:${number}`, '_system', 'location=no');
+  openOutsideAddress(`tel:${number}`, '_system', 'location=no');
 }
 
 /** A number worth dialling: present and not the empty text (blanks count as present). */
