@@ -271,7 +271,7 @@ test('a news page frames its group, and calls or mails the office with the setti
   await expect.poll(() => reads).toBe(2);
 });
 
-test('with the settings read failing on a fresh device, "Bel ons" dials tel:null', async ({
+test('with the settings read failing on a fresh device, "Bel ons" has no number and dials nothing', async ({
   page,
   openApp,
   standIn,
@@ -284,8 +284,9 @@ test('with the settings read failing on a fresh device, "Bel ons" dials tel:null
   await showScreen(page, 'Nieuws_particulier');
   expect((await failed).status()).toBe(503);
   await expect(page.locator('.ui-loader')).toBeHidden();
+  // The tap's handler has run when the click returns.
   await page.locator('#Nieuws_particulier_mobilegridcell_3').click();
-  expect(await systemOpens(page)).toEqual([['tel:null', '_blank', 'noopener']]);
+  expect(await systemOpens(page)).toEqual([]);
   expect(await stored(page, 'Nieuwstelefoonnummer')).toBeNull();
   await expect(page.locator('.dialog-overlay:not(.composer-overlay), .toast')).toHaveCount(0);
 });

@@ -119,9 +119,9 @@ function newsSettingsDecl(group: NewsGroup): DataSourceDecl {
   };
 }
 
-/** "Bel ons": the stored number, read at the tap; an absent key dials the text null. */
+/** "Bel ons": the stored number, read at the tap; an absent key dials nothing. */
 export function callOffice(): void {
-  dialNumber(String(platform.storage.getItem(NewsKey.phone)));
+  dialNumber(platform.storage.getItem(NewsKey.phone));
 }
 
 /** "Mail ons": a mail to the stored address, read at the tap, with nothing else filled in. */

@@ -5,6 +5,7 @@
  */
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { asText, MISSING } from '../frame/backend/mapping';
 import { type DataSourceDecl, LOCAL_STORAGE, type ResultEnvelope } from '../frame/backend/types';
 import {
   comp,
@@ -199,12 +200,15 @@ export function readklantwebsite_onSuccess(): void {
   openInAppBrowser(stored(OfficeKey.website), 'Website');
 }
 
+/** The shown office's number; the label of an office without one holds the text of an absent field. */
+function shownOfficeNumber(): string | undefined {
+  const text = plain('mobilelabel_telefoonnummer');
+  return text === asText(MISSING) ? undefined : text;
+}
+
 /** "Bel ons": the one office number, read from the shown office's label at the tap and at the choice. */
 function callOffice(): void {
-  showPhoneSheet(
-    'Kies een telefoonnummer',
-    officeNumber(() => plain('mobilelabel_telefoonnummer')),
-  );
+  showPhoneSheet('Kies een telefoonnummer', officeNumber(shownOfficeNumber));
 }
 
 /** The phone's maps application at the stored position ("null" for an absent key). */
