@@ -164,6 +164,28 @@ test('a failing document list shows no rows and no message; it fills at a later 
   expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
+test('a document address with "&notify" and "&copy" in its query opens exactly as stored', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  // Read as markup, "&notify" and "&copy" would turn into the characters they name.
+  const address = `${standIn.url}/media/docs/brochure-starters.pdf?id=5&notify=0&copy=1&lt=<b>2</b>`;
+  await standIn.create('brochures', {
+    Description: 'Starten, met <b>opties</b>',
+    Image_url: address,
+    type_pdf_document: 'Documenten',
+  });
+  await openApp(page, { registered: true, userAgent: IOS_UA });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'Documenten');
+  const row = docRows(page, 'Documenten').last();
+  await expect(row.locator('[name="mobilelabel_25"] b')).toHaveText('opties');
+  await row.click();
+  await expect(page.locator('.inappbrowser iframe')).toHaveAttribute('src', address);
+  expect(await stored(page, 'image_url')).toBe(address);
+});
+
 test('a document description cannot run script', async ({ page, openApp, standIn }) => {
   await standIn.create('brochures', {
     Description: '<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><i>Veilig</i>, echt',

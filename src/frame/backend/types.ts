@@ -2,6 +2,9 @@
 
 export const LOCAL_STORAGE = '___local_storage___';
 
+/** A response target attribute: the component's content as plain text, never read as markup. */
+export const PLAIN_TEXT = '@text';
+
 export type RequestValue = string | boolean | RequestValue[] | { [key: string]: RequestValue };
 export type RequestValues = Record<string, RequestValue>;
 export type RequestHeaders = Record<string, string>;
@@ -24,7 +27,7 @@ export interface RequestEntry {
 export interface ResponseEntry {
   PATH: string[];
   ID: string;
-  /** "@" for the component's content, an attribute or property, or the storage key. */
+  /** "@" for the component's content, PLAIN_TEXT for it as text, an attribute or property, or the storage key. */
   ATTR?: string;
   /** On a list entry: the entries that fill each copy of the template named by ID. */
   SET?: ResponseEntry[];
