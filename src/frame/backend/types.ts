@@ -18,6 +18,8 @@ export interface RequestEntry {
   /** Property of the component ("value"), the storage key, or the constant itself. */
   ATTR?: string;
   HEADER?: true;
+  /** When it answers false as the request is built, the entry adds nothing (its component is not read). */
+  WHEN?: () => boolean;
   /** Gets the value read; what it returns is sent, unless it returns nothing. */
   // biome-ignore lint/suspicious/noConfusingVoidType: a transformation may return nothing at all
   TRANSFORMATION?: (value: RequestValue | undefined) => RequestValue | undefined | void;
