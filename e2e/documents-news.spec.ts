@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, IOS_UA, test } from './fixtures';
+import { expect, IOS_UA, type OpenAppOptions, type StandIn, test } from './fixtures';
 import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 // ---------------------------------------------------------------------------------------- helpers
@@ -164,16 +164,42 @@ test('a failing document list shows no rows and no message; it fills at a later 
   expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
-test('a document description cannot run script', async ({ page, openApp, standIn }) => {
-  await standIn.create('brochures', {
-    Description: '<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><i>Veilig</i>, echt',
-    Image_url: 'javascript:window.__ran=3',
-    type_pdf_document: 'Documenten',
-  });
+/** Adds a document to `Documenten` and shows its row on iOS, where a tapped address opens as stored. */
+async function showNewDocument(
+  page: Page,
+  openApp: (page: Page, options: OpenAppOptions) => Promise<unknown>,
+  standIn: StandIn,
+  fields: { Description: string; Image_url: string },
+) {
+  await standIn.create('brochures', { ...fields, type_pdf_document: 'Documenten' });
   await openApp(page, { registered: true, userAgent: IOS_UA });
   await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'Documenten');
-  const row = docRows(page, 'Documenten').last();
+  return docRows(page, 'Documenten').last();
+}
+
+test('a document address with "&notify" and "&copy" in its query opens exactly as stored', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  // Read as markup, "&notify" and "&copy" would turn into the characters they name.
+  const address = `${standIn.url}/media/docs/brochure-starters.pdf?id=5&notify=0&copy=1&lt=<b>2</b>`;
+  const row = await showNewDocument(page, openApp, standIn, {
+    Description: 'Starten, met <b>opties</b>',
+    Image_url: address,
+  });
+  await expect(row.locator('[name="mobilelabel_25"] b')).toHaveText('opties');
+  await row.click();
+  await expect(page.locator('.inappbrowser iframe')).toHaveAttribute('src', address);
+  expect(await stored(page, 'image_url')).toBe(address);
+});
+
+test('a document description cannot run script', async ({ page, openApp, standIn }) => {
+  const row = await showNewDocument(page, openApp, standIn, {
+    Description: '<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><i>Veilig</i>, echt',
+    Image_url: 'javascript:window.__ran=3',
+  });
   await expect(row.locator('[name="mobilelabel_25"] i')).toHaveText('Veilig');
   await expect(row.locator('script, [onerror]')).toHaveCount(0);
   // On iOS the stored address opens as it is: a script address is not opened at all.
