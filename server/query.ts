@@ -13,19 +13,83 @@ export class RequestFault extends Error {
 }
 
 // sift ships as CommonJS whose named exports Node's ESM loader cannot see.
-const { $in, $regex, createQueryTester } = createRequire(import.meta.url)('sift') as typeof import('sift');
+const { $in, createEqualsOperation, createQueryTester } = createRequire(import.meta.url)(
+  'sift',
+) as typeof import('sift');
+
+/**
+ * The one pattern shape the app sends: a literal text (pattern characters escaped), optionally led
+ * by "^" and ".*" and followed by ".*" and "$". Any other pattern is refused: a regular expression
+ * from outside could backtrack for minutes and hold up every other request.
+ */
+const LITERAL_PATTERN = /^(\^)?((?:\.\*)?)((?:[^\\^$.*+?()[\]{}|]|\\[^0-9A-Za-z])*)((?:\.\*)?)(\$)?$/;
+
+interface LiteralPattern {
+  text: string;
+  /** "^": the text starts the value, or with ".*" after it starts within its first line. */
+  start: 'any' | 'at' | 'first-line';
+  /** "$": the text ends the value, or with ".*" before it ends within its last line. */
+  end: 'any' | 'at' | 'last-line';
+}
+
+function literalPattern(pattern: string): LiteralPattern | null {
+  const m = LITERAL_PATTERN.exec(pattern);
+  if (!m) return null;
+  const [, caret, leadingAny, body, trailingAny, dollar] = m;
+  return {
+    text: body.replace(/\\(.)/gs, '$1'),
+    start: !caret ? 'any' : leadingAny ? 'first-line' : 'at',
+    end: !dollar ? 'any' : trailingAny ? 'last-line' : 'at',
+  };
+}
+
+// What "." does not match.
+const LINE_END = /[\n\r\u2028\u2029]/g;
+
+function lastLineEnd(value: string): number {
+  let last = -1;
+  for (const m of value.matchAll(LINE_END)) last = m.index;
+  return last;
+}
+
+/**
+ * The pattern as a regular expression would match it, in one scan of the value: the text must occur
+ * at a place that the anchors allow.
+ */
+function literalTester({ text, start, end }: LiteralPattern): (value: unknown) => boolean {
+  return (value) => {
+    if (typeof value !== 'string') return false;
+    const n = value.length;
+    const firstEnd = value.search(LINE_END);
+    const latest = start === 'any' ? n : start === 'at' ? 0 : firstEnd === -1 ? n : firstEnd;
+    const earliest =
+      end === 'any' ? 0 : end === 'at' ? n - text.length : lastLineEnd(value) + 1 - text.length;
+    const found = value.indexOf(text, Math.max(0, earliest));
+    return found !== -1 && found <= latest;
+  };
+}
 
 // Filters come from outside: only the operators the app sends are allowed. sift's $where would run code.
-const OPERATORS = { $regex, $in };
+const OPERATORS = {
+  $in,
+  $regex: (pattern: string, ownerQuery: unknown, options: unknown) => {
+    const literal = literalPattern(pattern);
+    // checkOperand has refused every other pattern before sift sees the filter.
+    if (!literal) throw new Error('unchecked $regex pattern');
+    return createEqualsOperation(literalTester(literal), ownerQuery, options as never);
+  },
+};
 
 function checkOperand(field: string, op: string, value: unknown): void {
   if (op === '$regex') {
     if (typeof value !== 'string')
       throw new RequestFault(400, 'bad-filter', `$regex of "${field}" must be a text`);
-    try {
-      new RegExp(value);
-    } catch {
-      throw new RequestFault(400, 'bad-filter', `$regex of "${field}" is not a valid pattern`);
+    if (!literalPattern(value)) {
+      throw new RequestFault(
+        400,
+        'unsupported-pattern',
+        `$regex of "${field}" must be a literal text (pattern characters escaped), with at most "^" and ".*" before it and ".*" and "$" after it`,
+      );
     }
   } else if (op === '$in') {
     if (!Array.isArray(value) || value.some((v) => v !== null && typeof v === 'object')) {

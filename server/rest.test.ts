@@ -45,6 +45,12 @@ describe('list and query', () => {
     ['an operator inside an object value', { name: { first: { $where: '1' } } }],
     ['$regex that is not a text', { name: { $regex: { $where: '1' } } }],
     ['$regex that is no valid pattern', { name: { $regex: '(' } }],
+    ['$regex with a nested quantifier', { name: { $regex: '^(a+)+$' } }],
+    ['$regex with a class', { name: { $regex: '^[a-z]+$' } }],
+    ['$regex with an alternation', { name: { $regex: 'a|b' } }],
+    ['$regex with a back-reference', { name: { $regex: '(a)\\1' } }],
+    ['$regex with a class escape', { name: { $regex: '.*\\d.*' } }],
+    ['$regex with an unescaped pattern character', { name: { $regex: '.*50+.*' } }],
     ['$in that is not a list', { Id: { $in: 'x' } }],
     ['operators mixed with fields', { name: { $in: ['a'], first: 'b' } }],
     ['a filter that is not JSON', '{name: x}'],
@@ -54,7 +60,34 @@ describe('list and query', () => {
     const { status, body } = await s.json(withFilter(s.col('employee'), filter));
     expect(status).toBe(400);
     expect(typeof body.message).toBe('string');
-    expect(body.error).toMatch(/operator|filter/);
+    expect(body.error).toMatch(/operator|filter|pattern/);
+  });
+
+  it('answers hostile and long matches in about the time of an ordinary request', async () => {
+    const s = standIn();
+    const post = (fields: object) => s.json(s.col('employee'), jsonBody('POST', fields));
+    await post({ name: `${'a'.repeat(32)}!` });
+    // The app's own pattern shape against a value as long as a body may bring.
+    await post({ name: 'lang', Expertise: 'x'.repeat(60_000) });
+    const timed = async (filter: unknown) => {
+      const start = performance.now();
+      const { status } = await s.json(withFilter(s.col('employee'), filter));
+      return { status, ms: performance.now() - start };
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const turns = { ordinary: [] as number[], hostile: [] as number[], long: [] as number[] };
+    // Paired turns, so that a slow spell of the machine hits every side.
+    for (let i = 0; i < 7; i++) {
+      const ordinary = await timed({ city: 'Zwolle' });
+      const hostile = await timed({ name: { $regex: '^(a+)+$' } });
+      const long = await timed({ Expertise: { $regex: '.*zorg.*' } });
+      expect([ordinary.status, hostile.status, long.status]).toEqual([200, 400, 200]);
+      turns.ordinary.push(ordinary.ms);
+      turns.hostile.push(hostile.ms);
+      turns.long.push(long.ms);
+    }
+    expect(median(turns.hostile)).toBeLessThan(10 * median(turns.ordinary));
+    expect(median(turns.long)).toBeLessThan(10 * median(turns.ordinary));
   });
 
   it('sorts by the sort header: ascending, descending, and the text with blanks', async () => {
