@@ -1,6 +1,6 @@
 import { resetContentHeight, watchContentHeight } from './frame/layout';
 import { defineScreen } from './frame/lifecycle';
-import { bindListLinks } from './frame/links';
+import { bindListLinks, bindMarkupLinks } from './frame/links';
 import { awaitScreens } from './frame/pages';
 import { installMobileInit, onDeviceReady } from './frame/startup';
 import { startMessaging } from './messaging/startup';
@@ -25,6 +25,7 @@ popup?.addEventListener(ScreenEvent.dialogCreated, () =>
 const ready = () => {
   platform.screens.start(document);
   bindListLinks();
+  bindMarkupLinks();
   watchContentHeight();
   // The start's own displays came before the watch: the screen they end on fits now, measured once.
   const shown = platform.screens.activePage();

@@ -4,12 +4,14 @@ import type { ChangeOptions } from '../platform/screens/framework';
 import { ScreenMarkup } from '../platform/screens/markup';
 import {
   bindListLinks,
+  bindMarkupLinks,
   headerColours,
   inAppBrowserOptions,
   linkTitle,
   openInAppBrowser,
   rgb2hex,
 } from './links';
+import { OUTSIDE_MARKUP } from './sanitize';
 
 describe('rgb2hex', () => {
   it.each([
@@ -157,5 +159,60 @@ describe('list links', () => {
     expect(opened[0][2]).toBe(
       'EnableViewPortScale=yes,fj_navigationbar=yes,fj_title=T,fj_titlecolor=,fj_barcolor=',
     );
+  });
+});
+
+describe('links in outside markup', () => {
+  const address = 'http://127.0.0.1:8787/outside/a';
+  beforeEach(() => {
+    document.body.innerHTML =
+      `<div id="box" ${OUTSIDE_MARKUP}></div>` +
+      `<a id="row" href="#" ${OUTSIDE_MARKUP}><b>rij</b></a>` +
+      `<div id="own" ${OUTSIDE_MARKUP}></div>` +
+      '<p id="plain"><a href="http://127.0.0.1:8787/x">eigen</a></p>';
+    // A screen that handles the links of its markup itself, as the news-flash reader does.
+    document.getElementById('own')?.addEventListener('click', (e) => e.preventDefault());
+    bindMarkupLinks();
+    bindMarkupLinks();
+    opened.length = 0;
+    changes.length = 0;
+  });
+
+  const tap = (container: string, markup: string) => {
+    const box = document.getElementById(container) as HTMLElement;
+    if (markup) box.innerHTML = markup;
+    const target = box.querySelector('b') ?? box.querySelector('a') ?? box;
+    const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+    target.dispatchEvent(e);
+    return { prevented: e.defaultPrevented, opened: opened.map(([url, , options]) => [url, options]) };
+  };
+  const options = (title: string) =>
+    `EnableViewPortScale=yes,fj_navigationbar=yes,fj_title=${title},fj_titlecolor=,fj_barcolor=`;
+
+  it.each([
+    [
+      'an http address',
+      'box',
+      `<a href="${address}"> Lees, <b>meer</b>, hier\n</a>`,
+      true,
+      [[address, options('Lees & meer & hier')]],
+    ],
+    [
+      'an https address with blanks around',
+      'box',
+      '<a href=" https://127.0.0.1/b ">b</a>',
+      true,
+      [['https://127.0.0.1/b', options('b')]],
+    ],
+    ['a fragment', 'box', '<a href="#Profiel">p</a>', true, []],
+    ['a script address', 'box', '<a href="javascript:void 0">s</a>', true, []],
+    ['a mail address', 'box', '<a href="mailto:a@b.nl">m</a>', true, []],
+    ['a relative address', 'box', '<a href="files/x.pdf">r</a>', true, []],
+    ['a link the screen handles itself', 'own', `<a href="${address}">o</a>`, true, []],
+    ['the marked element itself being a link', 'row', '', false, []],
+    ['a link outside markup', 'plain', '', false, []],
+  ])('%s', (_case, container, markup, prevented, expected) => {
+    expect(tap(container, markup)).toEqual({ prevented, opened: expected });
+    expect(changes).toEqual([]);
   });
 });

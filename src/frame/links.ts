@@ -1,5 +1,6 @@
 import { openWebAddress } from './outside';
 import { openScreen } from './pages';
+import { OUTSIDE_MARKUP } from './sanitize';
 
 /** Where the in-app browser's title colour is read: the header's title element or the header bar. */
 export type TitleColourSource = 'title' | 'bar';
@@ -81,4 +82,43 @@ export function bindListLinks(root: ParentNode = document): void {
     bound.add(link);
     link.addEventListener('click', link.dataset.link === 'int' ? onInternalTap : onExternalTap);
   }
+}
+
+/** An absolute http(s) address, as the browser would follow it; null for anything else. */
+export function webAddress(href: string | null): string | null {
+  if (!href) return null;
+  try {
+    const url = new URL(href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A link's text as shown, as the in-app browser title. Every comma becomes " &": the options text
+ * is split at commas, and an outside text must not add options of its own.
+ */
+export function markupLinkTitle(text: string): string {
+  return text.replace(/\s+/g, ' ').trim().replaceAll(',', ' &');
+}
+
+function onMarkupLinkTap(e: MouseEvent): void {
+  // A screen that handles its links itself (the news-flash reader) has prevented the default.
+  if (e.defaultPrevented) return;
+  const link = (e.target as Element | null)?.closest?.('a');
+  if (!link?.parentElement?.closest(`[${OUTSIDE_MARKUP}]`)) return;
+  // Outside markup never navigates the app's own window.
+  e.preventDefault();
+  const address = webAddress(link.getAttribute('href'));
+  if (address) openInAppBrowser(address, markupLinkTitle(link.textContent ?? ''));
+}
+
+const markupLinksBound = new WeakSet<Document>();
+
+/** One handler for the links inside every value drawn as outside markup, whichever screen shows it. */
+export function bindMarkupLinks(doc: Document = document): void {
+  if (markupLinksBound.has(doc)) return;
+  markupLinksBound.add(doc);
+  doc.addEventListener('click', onMarkupLinkTap);
 }

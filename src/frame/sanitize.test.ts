@@ -30,6 +30,30 @@ function dangers(root: ParentNode): string[] {
   return found;
 }
 
+/** What could lift outside markup out of its row: positioning or hiding styles, the app's own classes. */
+function escapes(root: ParentNode): string[] {
+  const found: string[] = [];
+  for (const el of root.querySelectorAll<HTMLElement>('*')) {
+    for (const prop of [
+      'position',
+      'z-index',
+      'transform',
+      'display',
+      'float',
+      'visibility',
+      'opacity',
+      'top',
+      'left',
+    ]) {
+      if (el.style?.getPropertyValue(prop)) found.push(`${prop} on ${el.tagName}`);
+    }
+    for (const attr of Array.from(el.attributes)) {
+      if (attr.name === 'class' || attr.name.startsWith('data-')) found.push(`${attr.name} on ${el.tagName}`);
+    }
+  }
+  return found;
+}
+
 describe('sanitizeHtml', () => {
   it('has payloads to test', () => {
     expect(payloads.length).toBeGreaterThan(50);
@@ -43,6 +67,7 @@ describe('sanitizeHtml', () => {
     document.body.append(host);
     setMarkup(host, payload);
     expect(dangers(host)).toEqual([]);
+    expect(escapes(host)).toEqual([]);
     const again = document.createElement('div');
     again.innerHTML = host.innerHTML;
     expect(dangers(again)).toEqual([]);
@@ -52,7 +77,7 @@ describe('sanitizeHtml', () => {
 
   it('keeps formatting, links and pictures', () => {
     const html =
-      '<p style="color:red"><b>vet</b> <i>schuin</i> <u>onder</u><br><a href="https://example.org/a?b=1">link</a></p>' +
+      '<p style="color: red; text-align: center; margin: 4px 0px;"><b>vet</b> <i>schuin</i> <u>onder</u><br><a href="https://example.org/a?b=1">link</a></p>' +
       '<ul><li>een</li></ul><img src="files/views/assets/image/logo.png" alt="logo">' +
       '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">';
     expect(sanitizeHtml(html)).toBe(html);
@@ -62,6 +87,56 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<a href="https://example.org/" target="_blank">x</a>')).toBe(
       '<a href="https://example.org/" target="_blank" rel="noopener noreferrer">x</a>',
     );
+  });
+});
+
+describe('styles and attributes of outside markup', () => {
+  const styled = (style: string) => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeHtml(`<a href="https://example.org/" style="${style}">x</a>`);
+    return host.querySelector('a')?.getAttribute('style') ?? null;
+  };
+
+  it.each([
+    ['a layer over the app', 'position:fixed;inset:0;z-index:9999', null],
+    ['a layer with a colour that may stay', 'position:absolute;top:0;left:0;color:red', 'color: red;'],
+    ['an escaped property name', 'posi\\tion:fixed', null],
+    ['a commented property name', 'position/**/:fixed', null],
+    ['z-index alone', 'z-index:10', null],
+    ['a transform', 'transform:translateY(-300px)', null],
+    ['hiding', 'display:none', null],
+    ['invisibility', 'visibility:hidden;opacity:0', null],
+    ['a float', 'float:left', null],
+    ['a negative margin', 'margin:-400px 0 0', null],
+    ['a negative indent', 'text-indent:-9999px', null],
+    ['a shadow drawn far away', 'box-shadow:0 0 0 9999px red;outline:9999px solid red', null],
+    ['a line height that lets a large font spill', 'line-height:0;font-size:200px', 'font-size: 200px;'],
+    ['a line height in pixels', 'line-height:1px', null],
+    ['a line height in percent', 'line-height:150%', 'line-height: 1.5;'],
+    ['a vertical shift', 'vertical-align:-500px', null],
+    ['a vertical alignment', 'vertical-align:top', 'vertical-align: top;'],
+    ['important formatting', 'color:red !important;z-index:1 !important', 'color: red !important;'],
+    [
+      'office formatting',
+      'color:#c00;background-color:yellow;font-weight:bold;font-size:14px;text-align:center;margin:4px 0;padding:2px;width:50%;list-style-type:square',
+      'color: rgb(204, 0, 0); background-color: yellow; font-weight: bold; font-size: 14px; text-align: center; margin: 4px 0px; padding: 2px; width: 50%; list-style-type: square;',
+    ],
+  ])('%s', (_case, style, kept) => {
+    expect(styled(style)).toBe(kept);
+  });
+
+  it.each([
+    ["the app's own classes", '<div class="inappbrowser">x</div>', '<div>x</div>'],
+    [
+      'data attributes the style sheet positions by',
+      '<p data-role="header" data-position="fixed">x</p>',
+      '<p>x</p>',
+    ],
+    ['hidden content', '<p hidden>x</p><p popover>y</p>', '<p>x</p><p>y</p>'],
+    ['an open dialog', '<dialog open>x</dialog>', 'x'],
+    ['a drawing that overflows its picture', '<svg overflow="visible"></svg>', '<svg></svg>'],
+  ])('drops %s', (_case, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
   });
 });
 

@@ -42,16 +42,91 @@ export function isScriptUrl(url: string): boolean {
   return /^(?:javascript|vbscript|data:text\/html)/.test(compactUrl(url));
 }
 
+// Formatting that office texts use. Everything else goes: positioning, z-index, transforms, display
+// and visibility, floats, and shadows or outlines that draw outside the element's box.
+const STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'text-align',
+  'text-indent',
+  'text-transform',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'text-decoration-thickness',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'word-wrap',
+  'letter-spacing',
+  'word-spacing',
+  'line-height',
+  'vertical-align',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'max-width',
+  'max-height',
+  'list-style-type',
+  'list-style-position',
+  'border-collapse',
+  'border-spacing',
+  'caption-side',
+  'empty-cells',
+  'table-layout',
+]);
+const STYLE_FAMILIES =
+  /^(?:font(?:-[a-z-]+)?|(?:margin|padding)(?:-(?:top|right|bottom|left|block-start|block-end|inline-start|inline-end))?|border(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color))?|border(?:-(?:top|bottom)-(?:left|right))?-radius)$/;
+// A negative value of these pulls content over what stands before it.
+const NO_NEGATIVE = /^(?:margin|padding|text-indent|letter-spacing|word-spacing)/;
+const VERTICAL_ALIGN = /^(?:baseline|sub|super|top|middle|bottom|text-top|text-bottom)$/;
+
+/**
+ * The value to keep, or null to drop the property. A line height in lengths or percentages is
+ * inherited as a length, so a large font inside it would draw over the rows around: only "normal" or
+ * a factor of at least 1 stays (a percentage becomes that factor).
+ */
+function keptStyleValue(name: string, value: string): string | null {
+  if (!STYLE_PROPERTIES.has(name) && !STYLE_FAMILIES.test(name)) return null;
+  if (NO_NEGATIVE.test(name) && value.includes('-')) return null;
+  if (name === 'vertical-align') return VERTICAL_ALIGN.test(value) ? value : null;
+  if (name === 'line-height') {
+    if (value === 'normal') return value;
+    const m = /^(\d*\.?\d+)(%?)$/.exec(value);
+    const factor = m ? Number(m[1]) / (m[2] ? 100 : 1) : 0;
+    return factor >= 1 ? String(factor) : null;
+  }
+  return value;
+}
+
+/** A style text with only the formatting properties kept, as the browser's own parser reads it. */
+export function allowedStyle(doc: Document, css: string): string {
+  const probe = doc.createElement('span');
+  probe.setAttribute('style', css);
+  const style = probe.style;
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name);
+    const kept = keptStyleValue(name, value);
+    if (kept === null) style.removeProperty(name);
+    else if (kept !== value) style.setProperty(name, kept, style.getPropertyPriority(name));
+  }
+  return style.cssText;
+}
+
 let hooked = false;
 
 function installHooks(): void {
   if (hooked) return;
   hooked = true;
-  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName.toLowerCase();
     const value = data.attrValue;
     if (name === 'style') {
-      if (SCRIPT_IN_STYLE.test(value)) data.keepAttr = false;
+      data.attrValue = allowedStyle(node.ownerDocument, value);
+      if (data.attrValue === '' || SCRIPT_IN_STYLE.test(data.attrValue)) data.keepAttr = false;
       return;
     }
     if (!URL_ATTRS.has(name)) return;
@@ -84,8 +159,13 @@ const CONFIG = {
     'link',
     'meta',
     'template',
+    // An open dialog is drawn positioned, over whatever stands around it.
+    'dialog',
   ],
-  FORBID_ATTR: ['formaction', 'srcdoc', 'ping'],
+  // The app's style sheet positions by class and by data attributes; an SVG that lets its drawing
+  // overflow can paint anywhere.
+  FORBID_ATTR: ['formaction', 'srcdoc', 'ping', 'class', 'hidden', 'popover', 'overflow'],
+  ALLOW_DATA_ATTR: false,
   ADD_ATTR: ['target'],
 };
 
@@ -94,11 +174,15 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(String(html), CONFIG) as unknown as string;
 }
 
+/** Marks an element whose content is outside markup: a tap on a link in it follows the outside-link rule. */
+export const OUTSIDE_MARKUP = 'data-outside-markup';
+
 /**
  * Writes outside text as an element's markup. Text without "<" cannot make elements, so it skips the
  * sanitizer: long lists of plain fields stay cheap.
  */
 export function setMarkup(el: Element, text: string): void {
+  el.setAttribute(OUTSIDE_MARKUP, '');
   if (!text.includes('<')) {
     if (text.includes('&')) el.innerHTML = text;
     else el.textContent = text;
