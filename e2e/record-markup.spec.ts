@@ -100,6 +100,8 @@ test('styles in a message keep its formatting but cannot cover the app or leave 
       '<p style="margin-top:-400px;transform:translateY(-200px);float:left">omhoog</p>' +
       '<div style="line-height:0;font-size:200px">G</div>' +
       '<dialog open>venster</dialog>' +
+      '<math><mpadded voffset="-400px" lspace="-400px"><mtext>wiskunde</mtext></mpadded><mspace width="-900px"></mspace><mo lspace="-900px" rspace="-900px">+</mo><mi>y</mi></math>' +
+      '<svg width="10" height="10" overflow="visible"><rect x="-500" y="-500" width="2000" height="2000"/></svg>' +
       '<p style="color:rgb(200, 0, 0);text-align:center;font-weight:bold;margin:4px 0 0;display:none">blijft</p>',
     webpagina: 'Profiel',
   });
@@ -113,7 +115,8 @@ test('styles in a message keep its formatting but cannot cover the app or leave 
   const escapes = await row.evaluate((li) => {
     const box = li.getBoundingClientRect();
     const out: string[] = [];
-    for (const el of li.querySelectorAll('[name="mobilelabel_bericht"] *')) {
+    // A drawing's own shapes are clipped to its picture: the picture is what counts.
+    for (const el of li.querySelectorAll('[name="mobilelabel_bericht"] :not(svg *)')) {
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (style.position !== 'static') out.push(`${el.textContent}: ${style.position}`);

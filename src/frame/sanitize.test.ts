@@ -135,6 +135,11 @@ describe('styles and attributes of outside markup', () => {
     ['hidden content', '<p hidden>x</p><p popover>y</p>', '<p>x</p><p>y</p>'],
     ['an open dialog', '<dialog open>x</dialog>', 'x'],
     ['a drawing that overflows its picture', '<svg overflow="visible"></svg>', '<svg></svg>'],
+    [
+      'formula spacing that shifts content',
+      '<math><mpadded voffset="-400px" lspace="-9px"><mo rspace="-9px">+</mo></mpadded></math>',
+      '<math><mpadded><mo>+</mo></mpadded></math>',
+    ],
   ])('drops %s', (_case, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
   });

@@ -2,7 +2,8 @@ import DOMPurify from 'dompurify';
 
 /**
  * Markup that comes from outside (backend records, answer bodies) goes through here before it renders:
- * formatting, links and pictures stay; scripts, event attributes and script addresses go.
+ * formatting, links and pictures stay; scripts, event attributes and script addresses go, and so
+ * does whatever would draw it outside its place (positioning styles, the app's own classes).
  */
 
 // Attributes that hold an address the browser may load or follow.
@@ -102,7 +103,7 @@ function keptStyleValue(name: string, value: string): string | null {
 }
 
 /** A style text with only the formatting properties kept, as the browser's own parser reads it. */
-export function allowedStyle(doc: Document, css: string): string {
+function allowedStyle(doc: Document, css: string): string {
   const probe = doc.createElement('span');
   probe.setAttribute('style', css);
   const style = probe.style;
@@ -163,8 +164,19 @@ const CONFIG = {
     'dialog',
   ],
   // The app's style sheet positions by class and by data attributes; an SVG that lets its drawing
-  // overflow can paint anywhere.
-  FORBID_ATTR: ['formaction', 'srcdoc', 'ping', 'class', 'hidden', 'popover', 'overflow'],
+  // overflow, or formula spacing, can move content anywhere.
+  FORBID_ATTR: [
+    'formaction',
+    'srcdoc',
+    'ping',
+    'class',
+    'hidden',
+    'popover',
+    'overflow',
+    'voffset',
+    'lspace',
+    'rspace',
+  ],
   ALLOW_DATA_ATTR: false,
   ADD_ATTR: ['target'],
 };
@@ -182,11 +194,11 @@ export const OUTSIDE_MARKUP = 'data-outside-markup';
  * sanitizer: long lists of plain fields stay cheap.
  */
 export function setMarkup(el: Element, text: string): void {
-  el.setAttribute(OUTSIDE_MARKUP, '');
   if (!text.includes('<')) {
     if (text.includes('&')) el.innerHTML = text;
     else el.textContent = text;
     return;
   }
   el.innerHTML = sanitizeHtml(text);
+  el.setAttribute(OUTSIDE_MARKUP, '');
 }
