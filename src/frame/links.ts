@@ -84,22 +84,11 @@ export function bindListLinks(root: ParentNode = document): void {
   }
 }
 
-/** An absolute http(s) address, as the browser would follow it; null for anything else. */
-export function webAddress(href: string | null): string | null {
-  if (!href) return null;
-  try {
-    const url = new URL(href);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * A link's text as shown, as the in-app browser title. Every comma becomes " &": the options text
  * is split at commas, and an outside text must not add options of its own.
  */
-export function markupLinkTitle(text: string): string {
+function markupLinkTitle(text: string): string {
   return text.replace(/\s+/g, ' ').trim().replaceAll(',', ' &');
 }
 
@@ -108,10 +97,9 @@ function onMarkupLinkTap(e: MouseEvent): void {
   if (e.defaultPrevented) return;
   const link = (e.target as Element | null)?.closest?.('a');
   if (!link?.parentElement?.closest(`[${OUTSIDE_MARKUP}]`)) return;
-  // Outside markup never navigates the app's own window.
+  // Outside markup never navigates the app's own window; the in-app browser opens web pages only.
   e.preventDefault();
-  const address = webAddress(link.getAttribute('href'));
-  if (address) openInAppBrowser(address, markupLinkTitle(link.textContent ?? ''));
+  openInAppBrowser((link.getAttribute('href') ?? '').trim(), markupLinkTitle(link.textContent ?? ''));
 }
 
 const markupLinksBound = new WeakSet<Document>();
