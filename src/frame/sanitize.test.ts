@@ -140,6 +140,11 @@ describe('styles and attributes of outside markup', () => {
       '<math><mpadded voffset="-400px" lspace="-9px"><mo rspace="-9px">+</mo></mpadded></math>',
       '<math><mpadded><mo>+</mo></mpadded></math>',
     ],
+    [
+      "the app's own control and element names",
+      '<a name="mobilebutton_40" id="Profiel_mobilebutton_40">x</a>',
+      '<a id="user-content-Profiel_mobilebutton_40" name="user-content-mobilebutton_40">x</a>',
+    ],
   ])('drops %s', (_case, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
   });

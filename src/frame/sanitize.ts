@@ -178,6 +178,8 @@ const CONFIG = {
     'rspace',
   ],
   ALLOW_DATA_ATTR: false,
+  // Controls are found and their taps handled by name and id: outside markup never bears the app's.
+  SANITIZE_NAMED_PROPS: true,
   ADD_ATTR: ['target'],
 };
 
