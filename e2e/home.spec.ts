@@ -73,3 +73,13 @@ test('a tap on a footer label does nothing; the icon above it navigates', async 
   await page.locator('#Overons_backbutton_223').click();
   await expect(page.locator('#HomePage')).toBeVisible();
 });
+
+test('the slide pictures have no address until the home screen sets them', async ({ page, openApp }) => {
+  // A first start builds the home screen without showing it.
+  await openApp(page);
+  await expect(page.locator('#Welkom')).toBeVisible();
+  for (const id of ['#HomePage_image1', '#HomePage_image2']) {
+    await expect(page.locator(id)).toHaveCount(1);
+    expect(await page.locator(id).getAttribute('src')).toBeNull();
+  }
+});

@@ -20,3 +20,17 @@ test('the app starts on its start screen with no console error', async ({
     .toBeGreaterThan(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the start asks the app for nothing that is missing, its icon included', async ({ page, openApp }) => {
+  const missing: string[] = [];
+  page.on('response', (res) => {
+    if (res.status() >= 400 && new URL(res.url()).origin === new URL(page.url()).origin)
+      missing.push(res.url());
+  });
+  await openApp(page);
+  await expect(page.locator('#Welkom')).toBeVisible();
+  const icon = await page.request.get(new URL('/favicon.ico', page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  expect(missing).toEqual([]);
+});

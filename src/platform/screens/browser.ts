@@ -176,6 +176,9 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     }
     page.hidden = false;
     page.classList.add('ui-page-active');
+    // All screens share the document's scroll: a screen taller than the window would open at the
+    // offset the last one was left at (shorter ones only look right because the offset is clamped).
+    win.scrollTo(0, 0);
     active = page;
     last = transition;
     if (back) visits.pop();

@@ -119,8 +119,9 @@ export class ScreenMarkup {
     return el;
   }
 
+  /** A picture; an empty `src` leaves the address unset, as `src=""` would fire an error at once. */
   image(name: string, src: string, alt = '', props: Props = {}): HTMLElement {
-    return this.c('img', name, { ...props, attrs: { src, alt, ...props.attrs } });
+    return this.c('img', name, { ...props, attrs: { src: src || undefined, alt, ...props.attrs } });
   }
 
   button(
