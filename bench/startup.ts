@@ -38,7 +38,7 @@ function initScript(storage: Record<string, string>, wait: { mark: boolean; list
   const mark = performance.mark.bind(performance);
   performance.mark = (name, options) => {
     if (name === 'first-screen') {
-      const active = document.querySelector('section.ui-page-active');
+      const active = document.querySelector('.ui-page-active');
       b.screenAtMark = active ? active.id : null;
     }
     const entry = mark(name, options);

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 const visibleScreen = (page: import('@playwright/test').Page) =>
-  page.locator('section[data-role="page"]:not([hidden])').getAttribute('id');
+  page.locator('[data-role="page"]:not([hidden])').getAttribute('id');
 
 const optionTexts = (page: import('@playwright/test').Page, name: string) =>
   page.locator(`#Welkom_${name} option`).evaluateAll((os) => os.map((o) => o.textContent));

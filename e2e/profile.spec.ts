@@ -36,7 +36,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 const selectText = (page: Page, name: string) =>
-  page.locator(`#Profiel .ui-select-button:has(#Profiel_${name}) .ui-select-text`);
+  page.locator(`#Profiel .ui-select:has(#Profiel_${name}) .ui-select-text`);
 
 test('the profile shows the stored record, and "Versturen" changes only the profile fields', async ({
   page,

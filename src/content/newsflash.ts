@@ -48,10 +48,8 @@ export function rebuildRows(root: ParentNode): void {
     const text = directChild(row, 'p')?.textContent ?? '';
     const date = directChild(row, 'div')?.textContent ?? '';
     const address = title?.querySelector('a')?.getAttribute('href') ?? null;
-    const heading = h('h4');
-    if (title) heading.append(...Array.from(title.childNodes));
     row.replaceChildren(
-      heading,
+      title ?? h('h4'),
       h('div', { text: date }),
       h('p', {}, h('a', { attrs: { href: address ?? undefined }, text: shortText(text) })),
     );

@@ -56,7 +56,7 @@ const second: ScreenDef = {
   show: () => calls.push('show:second'),
 };
 
-const active = () => document.querySelector<HTMLElement>('section[data-role="page"]:not([hidden])')?.id;
+const active = () => document.querySelector<HTMLElement>('[data-role="page"]:not([hidden])')?.id;
 
 beforeAll(() => {
   const screens = browserScreens(document, window);

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { selectButton } from '../platform/screens';
 import { ProfielText, profielScreen } from './profile';
 import { Services } from './records';
 import { el, startTestApp, type TestApp, userSets } from './screens.fixtures';
@@ -181,7 +182,7 @@ describe('the profile screen', () => {
 
   it('puts the three select buttons at tab positions 7, 8 and 9', () => {
     const positions = ['mobileselectmenu_31', 'mobileselectmenu_33', 'mobileselectmenu_35'].map((n) =>
-      select(n).closest('.ui-select-button')?.getAttribute('tabindex'),
+      selectButton(select(n))?.getAttribute('tabindex'),
     );
     expect(positions).toEqual(['7', '8', '9']);
   });

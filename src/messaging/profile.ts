@@ -190,22 +190,17 @@ function save(): void {
 
 function build(m: ScreenMarkup) {
   const row = (text: string, labelName: string, input: string) =>
-    h(
-      'div',
-      { cls: 'profiel-row' },
-      m.label(labelName, text, { attrs: { for: m.id(input) } }),
-      m.input(input),
-    );
+    h('div', { cls: 'profiel-row' }, m.labelFor(labelName, text, input), m.input(input));
   const select = (name: string) => m.select(name, [], { template: `${name}-0` });
   return [
     m.header(ProfielText.title, 'backbutton_83'),
     m.content([
       m.label('mobilelabel_26', ProfielText.intro, { cls: 'profiel-intro' }),
-      m.label('mobilelabel_27', 'Doelgroep:'),
+      m.labelFor('mobilelabel_27', 'Doelgroep:', PROFILE_LISTS.targetGroup.select),
       select(PROFILE_LISTS.targetGroup.select),
-      m.label('mobilelabel_32', 'Sector:'),
+      m.labelFor('mobilelabel_32', 'Sector:', PROFILE_LISTS.sector.select),
       select(PROFILE_LISTS.sector.select),
-      m.label('mobilelabel_34', 'Aantal medewerkers:'),
+      m.labelFor('mobilelabel_34', 'Aantal medewerkers:', PROFILE_LISTS.totalEmployees.select),
       select(PROFILE_LISTS.totalEmployees.select),
       m.group('radio', 'mobileradiogroup_39', [
         [CUSTOMER_YES, 'Ik ben klant', 'true'],
@@ -219,7 +214,7 @@ function build(m: ScreenMarkup) {
           h(
             'div',
             { cls: 'profiel-row profiel-name' },
-            m.label('mobilelabel_58', 'Uw naam*', { attrs: { for: m.id(INPUTS.contact) } }),
+            m.labelFor('mobilelabel_58', 'Uw naam*', INPUTS.contact),
             h(
               'div',
               { cls: 'profiel-name-fields' },

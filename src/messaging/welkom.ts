@@ -159,20 +159,16 @@ export function createUserBody() {
 
 function build(m: ScreenMarkup) {
   const row = (label: string, labelName: string, input: string) =>
-    h(
-      'div',
-      { cls: 'welkom-row' },
-      m.label(labelName, label, { attrs: { for: m.id(input) } }),
-      m.input(input),
-    );
+    h('div', { cls: 'welkom-row' }, m.labelFor(labelName, label, input), m.input(input));
   return [
     m.content([
+      m.title('Welkom'),
       m.label('mobilelabel_52', WelkomText.intro, { cls: 'welkom-intro' }),
-      m.label('mobilelabel_53', 'Doelgroep:'),
+      m.labelFor('mobilelabel_53', 'Doelgroep:', LISTS.targetGroup.select),
       m.select(LISTS.targetGroup.select, [], { template: `${LISTS.targetGroup.select}-0` }),
-      m.label('mobilelabel_54', 'Sector:'),
+      m.labelFor('mobilelabel_54', 'Sector:', LISTS.sector.select),
       m.select(LISTS.sector.select, [], { template: `${LISTS.sector.select}-0` }),
-      m.label('mobilelabel_60', 'Aantal medewerkers:'),
+      m.labelFor('mobilelabel_60', 'Aantal medewerkers:', LISTS.totalEmployees.select),
       m.select(LISTS.totalEmployees.select, [], { template: `${LISTS.totalEmployees.select}-0` }),
       m.group('radio', 'mobileradiogroup_69', [
         ['mobileradiobutton_70', 'Ik ben klant', 'true'],
@@ -186,7 +182,7 @@ function build(m: ScreenMarkup) {
           h(
             'div',
             { cls: 'welkom-row welkom-name' },
-            m.label('mobilelabel_76', 'Uw naam*', { attrs: { for: m.id('inputCP_77') } }),
+            m.labelFor('mobilelabel_76', 'Uw naam*', 'inputCP_77'),
             h(
               'div',
               { cls: 'welkom-name-fields' },

@@ -123,7 +123,8 @@ export function entryRow(entry: FeedEntry, o: FeedOptions, sanitize: (html: stri
   return h(
     'div',
     { cls: 'rssRow' },
-    h('h4', {}, entryLink(entry.link, entry.title)),
+    // The element stays h4 for the screens that read it; its level follows the screen's outline.
+    h('h4', { attrs: { 'aria-level': o.header ? 3 : 2 } }, entryLink(entry.link, entry.title)),
     h('div', { cls: 'rssDate', text: formatFeedDate(entry.date) }),
     text,
   );
@@ -138,7 +139,11 @@ export function fill(
   const limit = o.limit !== undefined && o.limit >= 0 ? Math.floor(o.limit) : DEFAULT_LIMIT;
   const rows = feed.entries.slice(0, limit).map((e) => entryRow(e, o, sanitize));
   const header = o.header
-    ? h('div', { cls: 'rssHeader' }, h('h3', {}, entryLink(feed.link, feed.title)))
+    ? h(
+        'div',
+        { cls: 'rssHeader' },
+        h('h3', { attrs: { 'aria-level': 2 } }, entryLink(feed.link, feed.title)),
+      )
     : null;
   container.replaceChildren(...(header ? [header] : []), ...rows);
 }

@@ -72,6 +72,7 @@ export const HomePage: ScreenDef = {
   build: (m) => [
     m.content(
       [
+        m.title('Home'),
         m.c(
           'div',
           'mobileslider',

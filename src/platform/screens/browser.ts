@@ -1,4 +1,4 @@
-import { flag, raise, within } from './dom';
+import { flag, PAGE, raise, within } from './dom';
 import {
   type ChangeOptions,
   FRAMEWORK_START,
@@ -23,7 +23,7 @@ import { enhancePopup, POPUP, Popups } from './widgets/popup';
 import { closeOptionList, enhanceSelect, refreshSelect, SELECT } from './widgets/select';
 import { BUTTON, enhanceButton, enhanceToolbar, TOOLBAR } from './widgets/toolbar';
 
-export const PAGE = 'section[data-role="page"]';
+export { PAGE };
 
 /** The framework's own defaults; FRAMEWORK_START handlers may change them before the first show. */
 export function frameworkDefaults(): FrameworkDefaults {

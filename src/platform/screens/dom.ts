@@ -1,5 +1,8 @@
 /** Small DOM helpers shared by the widgets. Everything works on the element's own document. */
 
+/** A screen of the document. */
+export const PAGE = '[data-role="page"]';
+
 /** A boolean markup attribute: present and not "false". */
 export function flag(el: Element, attr: string): boolean {
   const v = el.getAttribute(attr);

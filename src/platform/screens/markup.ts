@@ -5,8 +5,9 @@
  * - a component carries its designer name in `data-name`, the element id `<Screen>_<name>`, the
  *   generated component class `<Screen>_<name>` and the designer name again as its form name (`name`);
  *   grid cells carry only the id and the form name;
- * - a screen is `<section data-role="page">` whose id and designer name are the screen id, with the
- *   regions `data-role="header" | "content" | "footer"`;
+ * - a screen is `<div data-role="page">` whose id and designer name are the screen id, with the
+ *   regions `data-role="header" | "content" | "footer"` (the banner, main and content-info landmarks
+ *   of the screen: a sectioning element around them would take those roles away);
  * - widgets are marked by `data-role`: listview, select (the framework's option list unless
  *   `data-native-menu="true"`), flipswitch (a two-option select: "off", "on"), controlgroup (radio and
  *   check-box groups), grid, collapsibleset, collapsible, popup, button;
@@ -76,7 +77,7 @@ export class ScreenMarkup {
   }
 
   page(regions: Child[], attrs: Record<string, AttrValue> = {}): HTMLElement {
-    const page = h('section', { cls: 'screen', attrs: { 'data-role': 'page', ...attrs } }, ...regions);
+    const page = h('div', { cls: 'screen', attrs: { 'data-role': 'page', ...attrs } }, ...regions);
     page.id = this.screen;
     page.dataset.name = this.screen;
     page.hidden = true;
@@ -95,8 +96,13 @@ export class ScreenMarkup {
     );
   }
 
+  /** The level-one heading of a screen without a header, for screen readers only. */
+  title(text: string): HTMLElement {
+    return h('h1', { cls: 'ui-hidden-accessible', text });
+  }
+
   content(children: Child[], name = 'mobilecontainer', props: Props = {}): HTMLElement {
-    return this.c('div', name, { ...props, attrs: { 'data-role': 'content', ...props.attrs } }, ...children);
+    return this.c('main', name, { ...props, attrs: { 'data-role': 'content', ...props.attrs } }, ...children);
   }
 
   footer(children: Child[], name = 'mobilefooter'): HTMLElement {
@@ -110,6 +116,11 @@ export class ScreenMarkup {
 
   label(name: string, text = '', props: Props = {}): HTMLElement {
     return this.c('label', name, { ...props, text });
+  }
+
+  /** A label tied to the control with the given designer name. */
+  labelFor(name: string, text: string, control: string): HTMLElement {
+    return this.label(name, text, { attrs: { for: this.id(control) } });
   }
 
   /** Static markup of our own (help texts); never data from outside. */

@@ -82,6 +82,11 @@ describe('list views', () => {
     // A refresh rebuilds them without doubling.
     screens.refresh(list);
     expect(shape()).toEqual(['3', '[A]', 'anna', 'Arie', '[B]', 'bob', '[A]', 'Anton']);
+    // Each divider is a list item holding a level-two heading, so the list keeps only items.
+    for (const divider of list.querySelectorAll('.ui-li-divider')) {
+      expect(divider.getAttribute('role')).toBeNull();
+      expect(Array.from(divider.children, (c) => c.localName)).toEqual(['h2']);
+    }
   });
 
   it('takes the divider text of a row from the list own function', () => {
@@ -145,6 +150,24 @@ describe('select menus', () => {
     expect(changes).toEqual(['jaar']);
     expect(shownText(select)).toBe('jaar');
     expect(document.querySelector('.ui-selectmenu')).toBeNull();
+  });
+
+  it("draws a button beside the select, read as the select's labels and the chosen text", () => {
+    const page = screen(`<label id="La" for="M">Sector:</label>
+      <select id="M" data-role="select" data-native-menu="false">${options}</select>`);
+    const select = $<HTMLSelectElement>('#M');
+    select.value = 'jaar';
+    screens.refresh(page, ['select']);
+    const button = selectButton(select)!;
+    // A control inside a control is read as one: the select stays out of the button, hidden.
+    expect(button.contains(select)).toBe(false);
+    expect(select.hidden).toBe(true);
+    const name = (button.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent);
+    expect(name).toEqual(['Sector:', 'jaar']);
+    button.click();
+    expect(document.querySelector('[role="listbox"]')?.getAttribute('aria-labelledby')).toBe('La');
   });
 
   it('shows the selected option again after a refresh', () => {

@@ -1,4 +1,4 @@
-import { bindOnce, flag } from '../dom';
+import { bindOnce, flag, PAGE } from '../dom';
 
 /**
  * Radio and check-box groups: the native inputs stay (visually hidden, still focusable) and their
@@ -53,7 +53,7 @@ export function refreshControlgroup(group: HTMLElement): void {
   // Checking a radio unchecks its group mates without a change event of their own.
   for (const input of inputs) {
     if (input.type !== 'radio' || !input.checked || !input.name) continue;
-    const scope = input.form ?? input.closest('section') ?? input.ownerDocument;
+    const scope = input.form ?? input.closest(PAGE) ?? input.ownerDocument;
     for (const other of scope.querySelectorAll<HTMLInputElement>('input[type="radio"]')) {
       if (other.name !== input.name || group.contains(other)) continue;
       const otherGroup = other.closest<HTMLElement>('fieldset.ui-controlgroup');

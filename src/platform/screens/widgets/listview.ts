@@ -150,10 +150,11 @@ function rebuildDividers(list: HTMLElement, children: HTMLElement[]): HTMLElemen
       if (!divider) {
         divider = make(doc, 'li', 'ui-li-divider');
         divider.setAttribute(AUTO_DIVIDER, '');
-        divider.setAttribute('role', 'heading');
+        // A heading inside the item: the list keeps only items, the screen's title stays level one.
+        divider.append(make(doc, 'h2', 'ui-li-divider-text'));
         list.insertBefore(divider, row);
       }
-      if (divider.textContent !== text) divider.textContent = text;
+      if (divider.textContent !== text) (divider.firstElementChild as HTMLElement).textContent = text;
       out.push(divider);
     } else if (pending) stale.push(pending);
     pending = null;

@@ -1,9 +1,11 @@
 import { bindOnce, fireChange, flag, isHiddenTemplate, make, onActivate } from '../dom';
 
 /**
- * Select menus: a drawn button that shows the chosen option's text, holding the select itself.
- * A native menu lies transparent over the button so a tap opens the system picker; otherwise a
- * tap opens the framework's own option list in the page.
+ * Select menus: a drawn button that shows the chosen option's text. A native menu's select lies
+ * transparent over the button so a tap opens the system picker (the button is only its look);
+ * otherwise the button is the control and opens the framework's own option list in the page,
+ * while the select, beside it and hidden, keeps the value (a control inside a control would be
+ * read as one).
  */
 
 export const SELECT = 'select[data-role="select"]';
@@ -13,7 +15,10 @@ const isNative = (select: HTMLSelectElement) => select.getAttribute('data-native
 /** The button drawn for a select (for a native menu also its wrapper), or null before enhancement. */
 export function selectButton(select: HTMLSelectElement): HTMLElement | null {
   const parent = select.parentElement;
-  return parent?.classList.contains('ui-select-button') ? parent : null;
+  if (parent?.classList.contains('ui-select-button')) return parent;
+  return parent?.classList.contains('ui-select')
+    ? parent.querySelector<HTMLElement>(':scope > .ui-select-button')
+    : null;
 }
 
 export function enhanceSelect(select: HTMLSelectElement): void {
@@ -27,10 +32,11 @@ export function enhanceSelect(select: HTMLSelectElement): void {
     select.before(wrapper);
     button.append(make(doc, 'span', 'ui-select-text'), icon);
     wrapper.append(button);
-    button.append(select);
   }
   const wrapper = button.parentElement as HTMLElement;
   const native = isNative(select);
+  const home = native ? button : wrapper;
+  if (select.parentElement !== home) home.append(select);
   wrapper.classList.toggle('ui-select-native', native);
   wrapper.classList.toggle('ui-select-custom', !native);
   wrapper.classList.toggle('ui-mini', flag(select, 'data-mini'));
@@ -38,20 +44,34 @@ export function enhanceSelect(select: HTMLSelectElement): void {
     button.setAttribute('role', 'button');
     button.setAttribute('aria-haspopup', 'listbox');
     if (!button.hasAttribute('tabindex')) button.tabIndex = 0;
-    // The drawn button takes the focus; the hidden select stays out of the tab order.
-    select.tabIndex = -1;
+    // The drawn button takes the focus and speaks for the select.
+    select.hidden = true;
+    nameAfterLabels(select, button);
   }
   const b = button;
   bindOnce(select, () => select.addEventListener('change', () => refreshSelect(select)));
   bindOnce(b, () =>
     onActivate(b, (e) => {
-      const s = b.querySelector('select');
+      const s = b.parentElement?.querySelector<HTMLSelectElement>(':scope > select, :scope > * > select');
       if (!s || isNative(s)) return;
       e.preventDefault();
       openOptionList(s);
     }),
   );
   refreshSelect(select);
+}
+
+/** The ids of the labels tied to the select. */
+const labelIds = (select: HTMLSelectElement): string[] =>
+  Array.from(select.labels ?? [], (l) => l.id).filter(Boolean);
+
+/** The button is read as the select's labels followed by the chosen text. */
+function nameAfterLabels(select: HTMLSelectElement, button: HTMLElement): void {
+  const labels = labelIds(select);
+  const text = button.querySelector<HTMLElement>('.ui-select-text');
+  if (labels.length === 0 || !text) return;
+  text.id ||= `${select.id}-text`;
+  button.setAttribute('aria-labelledby', [...labels, text.id].join(' '));
 }
 
 export function refreshSelect(select: HTMLSelectElement): void {
@@ -85,6 +105,10 @@ export function openOptionList(select: HTMLSelectElement): void {
   const menu = make(doc, 'div', 'ui-selectmenu');
   const list = make(doc, 'ul', 'ui-selectmenu-list');
   list.setAttribute('role', 'listbox');
+  // The list covers the screen until a choice or Escape: a dialog, named as its select.
+  menu.setAttribute('role', 'dialog');
+  const labels = labelIds(select).join(' ');
+  if (labels) for (const el of [menu, list]) el.setAttribute('aria-labelledby', labels);
   menu.append(list);
   const chosen = select.options[select.selectedIndex];
   let current: HTMLElement | null = null;

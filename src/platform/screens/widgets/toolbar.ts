@@ -1,4 +1,4 @@
-import { flag, make } from '../dom';
+import { flag, make, PAGE } from '../dom';
 
 /** Screen regions and buttons: the look is CSS; the markup only gets its classes and icons. */
 
@@ -9,7 +9,7 @@ export function enhanceToolbar(bar: HTMLElement): void {
   const kind = bar.getAttribute('data-role') === 'header' ? 'header' : 'footer';
   bar.classList.add(`ui-${kind}`);
   bar.classList.toggle(`ui-${kind}-fixed`, bar.getAttribute('data-position') === 'fixed');
-  const page = bar.closest('section[data-role="page"]');
+  const page = bar.closest(PAGE);
   if (page && bar.classList.contains(`ui-${kind}-fixed`)) page.classList.add(`ui-page-${kind}-fixed`);
 }
 
