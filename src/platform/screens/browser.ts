@@ -178,7 +178,7 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     page.classList.add('ui-page-active');
     // All screens share the document's scroll: a screen taller than the window would open at the
     // offset the last one was left at (shorter ones only look right because the offset is clamped).
-    win.scrollTo(0, 0);
+    if (doc.scrollingElement) doc.scrollingElement.scrollTop = 0;
     active = page;
     last = transition;
     if (back) visits.pop();
