@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, IOS_UA, type StandIn, test } from './fixtures';
+import { expect, failedLoad, IOS_UA, type StandIn, test } from './fixtures';
 
 /** Waits until the device listens on its push stream, so a message sent now reaches it. */
 async function listening(standIn: StandIn, deviceId: string): Promise<void> {
@@ -14,7 +14,6 @@ test('a pushed message whose target is a screen id opens that screen after "OK"'
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const { deviceId } = await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -37,7 +36,6 @@ test('a pushed message whose target is a screen id opens that screen after "OK"'
   expect(
     await page.evaluate(() => [localStorage.getItem('message'), localStorage.getItem('webpage')]),
   ).toEqual([text, 'Profiel']);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a pushed message whose target is a web address opens it in the in-app browser', async ({
@@ -77,7 +75,13 @@ test('on iOS a viewer link opens the document inside it; the quoted text still f
   );
 });
 
-test('a lookup that fails shows the message box and opens nothing', async ({ page, openApp, standIn }) => {
+test('a lookup that fails shows the message box and opens nothing', async ({
+  page,
+  openApp,
+  standIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(failedLoad(500, '/webpage?'));
   const { deviceId } = await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   await listening(standIn, deviceId);

@@ -2,6 +2,12 @@
 
 export const LOCAL_STORAGE = '___local_storage___';
 
+/**
+ * Raised on the document when a run has ended: its handlers have run and its mapping is done.
+ * `detail.name` names the data source. What waits on a run's outcome (a test) listens for it.
+ */
+export const DATA_SOURCE_COMPLETE = 'datasourcecomplete';
+
 export type RequestValue = string | boolean | RequestValue[] | { [key: string]: RequestValue };
 export type RequestValues = Record<string, RequestValue>;
 export type RequestHeaders = Record<string, string>;
