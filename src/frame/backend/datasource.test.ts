@@ -39,6 +39,9 @@ afterEach(() => {
   stopRecording();
 });
 
+/** The completion event of the ListSector runs, as recordCompletions writes it. */
+const COMPLETED = `${DATA_SOURCE_COMPLETE}:ListSector`;
+
 /** The completion events of runs, in order with the rest of what happens. */
 function recordCompletions(): void {
   const on = (e: Event) => fakes.events.push(`${e.type}:${(e as CustomEvent).detail.name}`);
@@ -194,13 +197,7 @@ describe('a run', () => {
     recordCompletions();
     runDataSource(ds);
     svc.fail(0, 'Not Found');
-    expect(fakes.events).toEqual([
-      'show',
-      'onError:error:Not Found',
-      'onComplete:error',
-      'hide',
-      `${DATA_SOURCE_COMPLETE}:ListSector`,
-    ]);
+    expect(fakes.events).toEqual(['show', 'onError:error:Not Found', 'onComplete:error', 'hide', COMPLETED]);
     expect(fakes.storage.getItem('appUserId')).toBe('kept');
     expect(document.getElementById('Welkom_lblName')?.textContent).toBe('');
   });
@@ -368,13 +365,7 @@ describe('time slicing', () => {
     vi.advanceTimersByTime(1);
     expect(shownRows()).toHaveLength(6);
     vi.advanceTimersByTime(150);
-    expect(fakes.events).toEqual([
-      'show',
-      'onSuccess rows=3',
-      'onComplete rows=7',
-      'hide',
-      `${DATA_SOURCE_COMPLETE}:ListSector`,
-    ]);
+    expect(fakes.events).toEqual(['show', 'onSuccess rows=3', 'onComplete rows=7', 'hide', COMPLETED]);
     expect(ds.mappingInSlices).toBe(false);
     expect(shownRows()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     const template = document.getElementById('Welkom_mobilelistitem_8') as HTMLElement;
