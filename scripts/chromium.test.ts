@@ -24,6 +24,7 @@ function machine(options: { root: boolean; installs?: boolean; failing?: string 
   const ran: string[] = [];
   const system: System = {
     isRoot: () => options.root,
+    say: () => {},
     run(command, args) {
       ran.push([command.slice(root.length + 1), ...args].join(' '));
       if (args[0] === options.failing) return 100;

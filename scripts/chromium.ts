@@ -43,12 +43,14 @@ export function findChromium(env: Env = process.env): string | null {
 
 export interface System {
   isRoot(): boolean;
+  say(line: string): void;
   /** Runs a command with the output shown; answers its exit code. */
   run(command: string, args: string[]): number;
 }
 
 const realSystem: System = {
   isRoot: () => process.getuid?.() === 0,
+  say: (line) => console.log(line),
   run(command, args) {
     const result = spawnSync(command, args, {
       stdio: 'inherit',
@@ -67,7 +69,7 @@ export function ensureChromium(env: Env = process.env, system: System = realSyst
   if (found) return found;
   const aptGet = onPath(['apt-get'], env);
   if (!aptGet || !system.isRoot()) throw new Error(MISSING);
-  console.log('No Chromium found: installing the Debian package "chromium"');
+  system.say('No Chromium found: installing the Debian package "chromium"');
   for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
     const code = system.run(aptGet, args);
     if (code !== 0) throw new Error(`apt-get ${args[0]} failed (exit ${code}). ${MISSING}`);

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -62,6 +62,12 @@ async function startScript(script: string): Promise<{ npm: ChildProcess; ports: 
   return { npm, ports };
 }
 
+/** The first child process of a process. */
+function childOf(pid: number): number {
+  const pids = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).trim();
+  return Number(pids.split(/\s+/)[0]);
+}
+
 /** Resolves once no process of the group is left; rejects after `ms`. */
 async function groupEnds(pgid: number, ms: number): Promise<void> {
   const deadline = Date.now() + ms;
@@ -72,17 +78,21 @@ async function groupEnds(pgid: number, ms: number): Promise<void> {
 }
 
 describe('stopping the app', () => {
+  // npm runs tsx, which runs node with the script.
   it.each([
     ['start', 'SIGTERM to npm', 'SIGTERM', 'npm'],
     ['dev', 'SIGTERM to npm', 'SIGTERM', 'npm'],
+    ['dev', 'SIGTERM to its child', 'SIGTERM', 'child'],
+    ['dev', 'SIGTERM to the script', 'SIGTERM', 'grandchild'],
     ['dev', 'Ctrl-C', 'SIGINT', 'group'],
   ] as const)(
-    'npm %s: %s ends the stand-in and the app server',
+    'npm run %s: %s ends the stand-in and the app server',
     async (script, _, signal, target) => {
       const { npm, ports } = await startScript(script);
       expect(await Promise.all(ports.map(listening))).toEqual([true, true]);
       const pgid = npm.pid!;
-      process.kill(target === 'npm' ? pgid : -pgid, signal);
+      const pids = { npm: pgid, child: childOf(pgid), grandchild: childOf(childOf(pgid)), group: -pgid };
+      process.kill(pids[target], signal);
       await groupEnds(pgid, 10_000);
       expect(await Promise.all(ports.map(listening))).toEqual([false, false]);
     },
