@@ -45,8 +45,7 @@ export interface DistFile extends LoadedFile {
 
 // Libraries worth naming: the ones the budget says load late, and the sanitizer.
 const LIBRARIES: Record<string, string> = {
-  'embla-carousel': 'slider (Embla)',
-  photoswipe: 'gallery (PhotoSwipe)',
+  'embla-carousel': 'slider and gallery (Embla)',
   dompurify: 'DOMPurify',
 };
 

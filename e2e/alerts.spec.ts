@@ -106,3 +106,49 @@ test('a stored payroll-tax pair shows on its screen', async ({ page, openApp, st
   await expect(periodText(page, 'LoonBelastingAlert')).toHaveText('maand');
   expect((await standIn.records('app_user')).find((r) => r.Id === appUserId)).not.toHaveProperty('BTW');
 });
+
+test('after a failed read a change writes only the control the user changed', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const stored = { BTW: false, kw_ma: 'kwartaal', Loonbelasting: true, kw_ma_lh: 'jaar' };
+  const { appUserId } = await openApp(page, { registered: true, profile: stored });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  const record = async () => (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;
+  const onRecord = (method: string) =>
+    page.waitForResponse((res) => res.request().method() === method && res.url().endsWith(appUserId!));
+
+  // The VAT screen: the switch is turned on; the stored period stays "kwartaal", not "0".
+  await standIn.fault('app_user', 'status', 503);
+  let read = onRecord('GET');
+  await openFromMeer(page, 'mobilelistitem_5', 'BTWAlert');
+  expect((await read).status()).toBe(503);
+  await expect(periodText(page, 'BTWAlert')).toHaveText('Maak keuze');
+  await standIn.clearFaults();
+  let put = onRecord('PUT');
+  await toggle(page, 'BTWAlert').click();
+  expect((await put).request().postDataJSON()).toEqual({ BTW: true });
+  expect(await record()).toMatchObject({ ...stored, BTW: true });
+
+  // The payroll-tax twin: a period is chosen; the stored flag stays on, not "Uit".
+  await standIn.fault('app_user', 'status', 503);
+  read = onRecord('GET');
+  await openFromMeer(page, 'mobilelistitem_231', 'LoonBelastingAlert');
+  expect((await read).status()).toBe(503);
+  await expect(toggle(page, 'LoonBelastingAlert')).toHaveAttribute('aria-checked', 'false');
+  await standIn.clearFaults();
+  put = onRecord('PUT');
+  await choosePeriod(page, 'LoonBelastingAlert', 'maand');
+  expect((await put).request().postDataJSON()).toEqual({ kw_ma_lh: 'maand' });
+  expect(await record()).toMatchObject({ ...stored, BTW: true, kw_ma_lh: 'maand' });
+
+  // Once a read succeeds, a change sends both fields again, as they show.
+  read = onRecord('GET');
+  await openFromMeer(page, 'mobilelistitem_5', 'BTWAlert');
+  await read;
+  await expect(periodText(page, 'BTWAlert')).toHaveText('kwartaal');
+  put = onRecord('PUT');
+  await choosePeriod(page, 'BTWAlert', 'jaar');
+  expect((await put).request().postDataJSON()).toEqual({ BTW: true, kw_ma: 'jaar' });
+});

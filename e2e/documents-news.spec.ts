@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, failedLoad, IOS_UA, test } from './fixtures';
+import { expect, failedLoad, IOS_UA, type OpenAppOptions, type StandIn, test } from './fixtures';
 import { nextCompletion, nextEvent, recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 // ---------------------------------------------------------------------------------------- helpers
@@ -161,18 +161,55 @@ test('a failing document list shows no rows and no message; it fills at a later 
   await expect(docRows(page, 'Documenten')).toHaveCount(2);
 });
 
-test('a document description cannot run script', async ({ page, openApp, standIn, allowConsoleErrors }) => {
-  allowConsoleErrors(failedLoad(404, '/x'));
-  await standIn.create('brochures', {
-    Description: '<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><i>Veilig</i>, echt',
-    Image_url: 'javascript:window.__ran=3',
-    type_pdf_document: 'Documenten',
-  });
+/** Adds a document to `Documenten` and shows its row on iOS, where a tapped address opens as stored. */
+async function showNewDocument(
+  page: Page,
+  openApp: (page: Page, options: OpenAppOptions) => Promise<unknown>,
+  standIn: StandIn,
+  fields: { Description: string; Image_url: string },
+  beforeShow: () => Promise<void> = async () => {},
+) {
+  await standIn.create('brochures', { ...fields, type_pdf_document: 'Documenten' });
   await openApp(page, { registered: true, userAgent: IOS_UA });
   await expect(page.locator('#HomePage')).toBeVisible();
-  const brokenPicture = await nextEvent(page, 'error', { selector: '#Documenten img' });
+  await beforeShow();
   await showScreen(page, 'Documenten');
-  const row = docRows(page, 'Documenten').last();
+  return docRows(page, 'Documenten').last();
+}
+
+test('a document address with "&notify" and "&copy" in its query opens exactly as stored', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  // Read as markup, "&notify" and "&copy" would turn into the characters they name.
+  const address = `${standIn.url}/media/docs/brochure-starters.pdf?id=5&notify=0&copy=1&lt=<b>2</b>`;
+  const row = await showNewDocument(page, openApp, standIn, {
+    Description: 'Starten, met <b>opties</b>',
+    Image_url: address,
+  });
+  await expect(row.locator('[name="mobilelabel_25"] b')).toHaveText('opties');
+  await row.click();
+  await expect(page.locator('.inappbrowser iframe')).toHaveAttribute('src', address);
+  expect(await stored(page, 'image_url')).toBe(address);
+});
+
+test('a document description cannot run script', async ({ page, openApp, standIn, allowConsoleErrors }) => {
+  allowConsoleErrors(failedLoad(404, '/x'));
+  let brokenPicture = async () => {};
+  const row = await showNewDocument(
+    page,
+    openApp,
+    standIn,
+    {
+      Description: '<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><i>Veilig</i>, echt',
+      Image_url: 'javascript:window.__ran=3',
+    },
+    // The description's picture fails to load: an error handler in it would have run by then.
+    async () => {
+      brokenPicture = await nextEvent(page, 'error', { selector: '#Documenten img' });
+    },
+  );
   await expect(row.locator('[name="mobilelabel_25"] i')).toHaveText('Veilig');
   await expect(row.locator('script, [onerror]')).toHaveCount(0);
   await brokenPicture();
@@ -270,7 +307,7 @@ test('a news page frames its group, and calls or mails the office with the setti
   await expect.poll(() => reads).toBe(2);
 });
 
-test('with the settings read failing on a fresh device, "Bel ons" dials tel:null', async ({
+test('with the settings read failing on a fresh device, "Bel ons" has no number and dials nothing', async ({
   page,
   openApp,
   standIn,
@@ -285,8 +322,9 @@ test('with the settings read failing on a fresh device, "Bel ons" dials tel:null
   await showScreen(page, 'Nieuws_particulier');
   expect((await failed).status()).toBe(503);
   await expect(page.locator('.ui-loader')).toBeHidden();
+  // The tap's handler has run when the click returns.
   await page.locator('#Nieuws_particulier_mobilegridcell_3').click();
-  expect(await systemOpens(page)).toEqual([['tel:null', '_blank', 'noopener']]);
+  expect(await systemOpens(page)).toEqual([]);
   expect(await stored(page, 'Nieuwstelefoonnummer')).toBeNull();
   await expect(page.locator('.dialog-overlay:not(.composer-overlay), .toast')).toHaveCount(0);
 });

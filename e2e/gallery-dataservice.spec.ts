@@ -194,6 +194,7 @@ test('Carousel3 shows the gallery inside the screen, and a second show replaces 
 test('a tapped picture opens the lightbox there, without following its link; the close control returns', async ({
   page,
   openApp,
+  standIn,
 }) => {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -201,6 +202,9 @@ test('a tapped picture opens the lightbox there, without following its link; the
   await expect(page.locator('#Fotogalleryblueimp h1')).toHaveText('Foto gallery blueimp');
   const lightbox = page.locator('#Fotogalleryblueimp .gallery-lightbox');
   const title = lightbox.locator('.gallery-title');
+  const dots = lightbox.locator('.gallery-indicator li');
+  const viewport = '#Fotogalleryblueimp .gallery-slides';
+  const slides = '#Fotogalleryblueimp .gallery-slide';
   const links = page.locator('#links a');
   await expect(links).toHaveCount(3);
   await expect(lightbox).toBeHidden();
@@ -209,22 +213,48 @@ test('a tapped picture opens the lightbox there, without following its link; the
   await links.nth(1).locator('img').click();
   await expect(lightbox).toBeVisible();
   await expect(title).toHaveText('Dit is een title bericht 2');
-  await expect(lightbox.locator('.pswp img.pswp__img').first()).toBeVisible();
+  await expect(dots).toHaveCount(3);
+  await expect(dots.nth(1)).toHaveClass(/active/);
+  // Over the whole screen, at the tapped picture, one slide per link.
+  expect(await lightbox.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
+  expect(
+    await page.locator(`${slides} img`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt)),
+  ).toEqual(['Dit is een alt bericht 1', 'Dit is een alt bericht 2', 'Dit is een alt bericht 3']);
+  await expect(page.locator(`${slides} img`).nth(1)).toHaveAttribute(
+    'src',
+    standIn.settings.gallery.demo_picture_2,
+  );
+  expect(await slideInView(page, viewport, slides)).toBe(2);
   expect(page.url()).toBe(address);
+
+  // A close right after "next", while the slide is still moving, ends the lightbox at once.
   await lightbox.locator('.gallery-next').click();
   await expect(title).toHaveText('Dit is een title bericht 3');
-  await expect(lightbox.locator('.gallery-indicator li').nth(2)).toHaveClass(/active/);
+  await expect(dots.nth(2)).toHaveClass(/active/);
   await lightbox.locator('.gallery-close').click();
   await expect(lightbox).toBeHidden();
+  await expect(lightbox.locator('.gallery-slide')).toHaveCount(0);
   await expect(links.nth(0).locator('img')).toBeVisible();
 
-  // The link itself, beside its picture (its padding), starts at that link.
+  // The link itself, beside its picture (its padding), starts at that link; a close as soon as it
+  // shows ends it too.
   await links.nth(2).click({ position: { x: 4, y: 2 } });
-  await expect(lightbox).toBeVisible();
   await expect(title).toHaveText('Dit is een title bericht 3');
   await lightbox.locator('.gallery-close').click();
   await expect(lightbox).toBeHidden();
   expect(page.url()).toBe(address);
+
+  // "previous" from the first picture goes round to the last; the slideshow control starts and stops.
+  await links.nth(0).click();
+  await expect(title).toHaveText('Dit is een title bericht 1');
+  await lightbox.locator('.gallery-prev').click();
+  await expect(title).toHaveText('Dit is een title bericht 3');
+  await lightbox.locator('.gallery-play-pause').click();
+  await expect(lightbox).toHaveClass(/gallery-playing/);
+  await lightbox.locator('.gallery-play-pause').click();
+  await expect(lightbox).not.toHaveClass(/gallery-playing/);
+  await lightbox.locator('.gallery-close').click();
+  await expect(lightbox).toBeHidden();
 
   await page.locator('#Fotogalleryblueimp_backbutton_9').click();
   await expect(page.locator('#Meer')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, IOS_UA, test } from './fixtures';
+import { showScreen } from './helpers';
 
 // The menu's rows in page order, by designer name and text.
 const PAGE_ORDER: Array<[string, string]> = [
@@ -81,6 +82,38 @@ test('with the ordering collection failing the menu shows all 22 rows in page or
   expect((await failed).status()).toBe(500);
   await expect(rowTexts(page, 'Meer')).toHaveText(PAGE_ORDER.map(([, text]) => text));
   await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
+});
+
+test('reached first, the ordering copy on Logins moves no menu row; its removals stay', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const hidden = new Set(
+    (await standIn.records('meersortering'))
+      .filter((r) => String(r.hide_listitem) === 'true')
+      .map((r) => String(r.list_item_naam)),
+  );
+  expect(hidden.size).toBeGreaterThan(0);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  // As a message target opens it: the menu is in the document but has never been shown.
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/meersortering'));
+  await showScreen(page, 'Logins');
+  expect((await answered).status()).toBe(200);
+  await expect(page.locator('.ui-loader')).toBeHidden();
+  // The sort would run on a 0 ms timer queued by the answer: a later 0 ms timer runs after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  await standIn.fault('meersortering', 'status', 500);
+  const failed = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/meersortering'));
+  await page.locator('#Logins_backbutton_231').click();
+  await expect(page.locator('#Meer')).toBeVisible();
+  expect((await failed).status()).toBe(500);
+  await expect(page.locator('.ui-loader')).toBeHidden();
+  await expect(rowTexts(page, 'Meer')).toHaveText(
+    PAGE_ORDER.filter(([name]) => !hidden.has(name)).map(([, text]) => text),
+  );
 });
 
 test('an internal row opens its screen without animation; the back buttons lead back', async ({

@@ -2,7 +2,7 @@
 // detail: list, map, address line, hours, call, route, mail and web site.
 
 import type { Page } from '@playwright/test';
-import { expect, failedLoad, type StandIn, test } from './fixtures';
+import { expect, failedLoad, IOS_UA, type StandIn, test } from './fixtures';
 import {
   fetched,
   nextCompletion,
@@ -167,6 +167,25 @@ test.describe('offices', () => {
       'Website van Van Dijk & De Vries Accountants',
     );
     expect(await stored(page, 'Klantwebsite')).toBe(appSettings.klantwebsite);
+  });
+
+  test('on iOS "Route" hands the maps address to the system', async ({ page, openApp, standIn }) => {
+    const [first] = await standIn.records('kantoor');
+    await recordSystemOpens(page);
+    await openApp(page, { registered: true, userAgent: IOS_UA, storage: { KantoordetailID: first.Id } });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await showScreen(page, 'KantoorDetails');
+    await expect.poll(() => stored(page, 'long')).toBe(String(first.Long_instelling));
+    await page.locator('#KantoorDetails_mobilegridcell_66').click();
+    await expect
+      .poll(() => systemOpens(page))
+      .toEqual([
+        [
+          `maps://${standIn.settings.maps.ios_host}/?q=${first.Lat_instelling},${first.Long_instelling}`,
+          '_blank',
+          'noopener',
+        ],
+      ]);
   });
 
   test('with one office the list opens its detail by itself, and "Contact" then goes there directly', async ({

@@ -408,3 +408,42 @@ test('the portal page stands in a 500 px frame that scrolls inside itself; the o
     await expect(page.locator('#Meer')).toBeVisible();
   }
 });
+
+test('no framed page can take the app away with a tap, and a framed form still posts its answer', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  const app = new URL(page.url());
+  for (const id of Object.keys(frameAddresses(standIn))) {
+    await showScreen(page, id);
+    const frame = page.frameLocator(`#${id}_html_2 iframe`);
+    // The outside page turned hostile: a tap inside it sends the app's own window elsewhere.
+    await frame.locator('body').evaluate((body, to) => {
+      const button = document.createElement('button');
+      button.id = 'weg';
+      button.textContent = 'Weg';
+      button.addEventListener('click', () => {
+        try {
+          (window.top as Window).location.href = to;
+          button.dataset.outcome = 'moved';
+        } catch {
+          button.dataset.outcome = 'refused';
+        }
+      });
+      body.prepend(button);
+    }, `${standIn.url}/outside/nieuws/weg`);
+    await frame.locator('#weg').click();
+    await expect(frame.locator('#weg'), id).toHaveAttribute('data-outcome', 'refused');
+    expect(new URL(page.url()).pathname).toBe(app.pathname);
+  }
+
+  const form = page.frameLocator('#SteleenvraagExternal_html_2 iframe');
+  await showScreen(page, 'SteleenvraagExternal');
+  await form.locator('#naam').fill('Jan de Vries');
+  await form.getByRole('button', { name: 'Verzenden' }).click();
+  await expect(form.locator('body')).toContainText('Bedankt, uw formulier is ontvangen.');
+  await expect(page.locator('#SteleenvraagExternal')).toBeVisible();
+});

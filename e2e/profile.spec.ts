@@ -128,3 +128,67 @@ test('a failed update tells so on Meer while the chosen codes are kept on the de
   const record = (await standIn.records('app_user')).find((r) => r.Id === appUserId);
   expect(record?.targetGroup).toBe(DEFAULT_PROFILE.targetGroup);
 });
+
+test('a registered client who opted out stays opted out through a start and "Versturen"', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const { appUserId } = await openApp(page, {
+    registered: true,
+    profile: { push: false },
+    storage: { ...DEVICE_KEYS, pushLSV: '' },
+  });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  // The ticked box of the first-start form is no choice of this client.
+  expect(await page.evaluate(() => localStorage.getItem('pushLSV'))).toBe('');
+  await openProfile(page);
+  await expect(page.locator('#Profiel_inputCP_59')).toHaveValue(DEFAULT_PROFILE.contact);
+  await expect(page.locator('#Profiel_mobilecheckbox_30')).not.toBeChecked();
+  const put = page.waitForRequest((req) => req.method() === 'PUT');
+  await page.locator('#Profiel_mobilebutton_15').click();
+  expect((await put).postDataJSON()).toMatchObject({ push: false });
+  await expect(page.locator('.toast', { hasText: 'De gegevens zijn succesvol opgeslagen' })).toBeVisible();
+  expect((await standIn.records('app_user')).find((r) => r.Id === appUserId)?.push).toBe(false);
+});
+
+test('after a failed read "Versturen" sends only what the user changed; the record keeps the rest', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const { appUserId } = await openApp(page, { registered: true, storage: DEVICE_KEYS });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  const before = (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;
+  await standIn.fault('app_user', 'status', 503);
+  await standIn.fault('sector', 'status', 503);
+  const read = page.waitForResponse((res) => res.url().endsWith(`/app_user/${appUserId}`));
+  const sectors = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/sector'));
+  await openProfile(page);
+  expect((await read).status()).toBe(503);
+  expect((await sectors).status()).toBe(503);
+  await expect(selectText(page, 'mobileselectmenu_31')).toHaveText('BV en DGA');
+  // What a failed read leaves: empty inputs, no radio chosen.
+  await expect(page.locator('#Profiel_inputCP_59')).toHaveValue('');
+  await standIn.clearFaults();
+
+  // The contact fields show once the user says whether they are a client.
+  await page.locator('#Profiel').getByText('Ik ben klant', { exact: true }).click();
+  await page.locator('#Profiel_inputMail_67').fill('nieuw@testbedrijf.example');
+  const put = page.waitForRequest((req) => req.method() === 'PUT');
+  await page.locator('#Profiel_mobilebutton_15').click();
+  await expect(page.locator('#Meer')).toBeVisible();
+  // The sector list never came, so no sector was chosen: neither the record nor the device loses it.
+  expect((await put).postDataJSON()).toEqual({
+    deviceID: before.deviceID,
+    targetGroup: DEFAULT_PROFILE.targetGroup,
+    totalEmployees: DEFAULT_PROFILE.totalEmployees,
+    customer: true,
+    email: 'nieuw@testbedrijf.example',
+  });
+  await expect(page.locator('.toast', { hasText: 'De gegevens zijn succesvol opgeslagen' })).toBeVisible();
+  const { ModifiedAt: _b, ...kept } = before;
+  const { ModifiedAt: _a, ...now } = (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;
+  expect(now).toEqual({ ...kept, email: 'nieuw@testbedrijf.example' });
+  expect(await page.evaluate(() => localStorage.getItem('sector'))).toBe(DEFAULT_PROFILE.sector);
+});

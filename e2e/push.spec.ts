@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, failedLoad, IOS_UA, type StandIn, test } from './fixtures';
+import {
+  expect,
+  failedLoad,
+  IOS_UA,
+  type OpenAppOptions,
+  type OpenedApp,
+  type StandIn,
+  test,
+} from './fixtures';
+import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 /** Waits until the device listens on its push stream, so a message sent now reaches it. */
 async function listening(standIn: StandIn, deviceId: string): Promise<void> {
@@ -95,4 +104,76 @@ test('a lookup that fails shows the message box and opens nothing', async ({
   await box.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#HomePage')).toBeVisible();
   await expect(page.locator('.inappbrowser')).toHaveCount(0);
+});
+
+/**
+ * A registered device receives a text whose target the office has just stored, and dismisses the
+ * announcement, which looks the target up and opens it.
+ */
+async function receiveTarget(
+  page: Page,
+  { openApp, standIn }: { openApp: (page: Page, o: OpenAppOptions) => Promise<OpenedApp>; standIn: StandIn },
+  webpage: string,
+  userAgent?: string,
+): Promise<void> {
+  const { deviceId } = await openApp(page, { registered: true, userAgent });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  const text = `Nieuw bericht met doel ${webpage}`;
+  await standIn.create('webpage', { message: text, webpage });
+  await listening(standIn, deviceId);
+  await standIn.push(text, deviceId);
+  await announcement(page).getByRole('button', { name: 'OK' }).click();
+}
+
+test("on iOS a plain address on the viewer's host opens as it is", async ({ page, openApp, standIn }) => {
+  const viewer = new URL(standIn.settings.document_viewer_url);
+  // Same scheme and host as the viewer, another path.
+  const plain = `${viewer.origin}/outside/nieuws/verhuizing-zwolle`;
+  await receiveTarget(page, { openApp, standIn }, plain, IOS_UA);
+
+  const browser = page.getByRole('dialog', { name: 'Berichtgeving' });
+  await expect(browser.locator('iframe')).toHaveAttribute('src', plain);
+  await expect(page.frameLocator('.inappbrowser-frame').getByText('verhuizing-zwolle')).toBeVisible();
+});
+
+test("a target on the app's own origin is framed without the app's rights", async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await receiveTarget(page, { openApp, standIn }, `${process.env.E2E_APP_URL}/Welkom.html`);
+
+  const frame = page.getByRole('dialog', { name: 'Berichtgeving' }).locator('iframe');
+  await expect(frame).toHaveAttribute('src', /\/Welkom\.html$/);
+  const framed = await (await frame.elementHandle())?.contentFrame();
+  // What a script of the framed page could read of the app: its document and its device storage.
+  const reads = await framed?.evaluate(() =>
+    [() => window.parent.document.title, () => localStorage.getItem('device.uuid')].map((read) => {
+      try {
+        return String(read());
+      } catch {
+        return 'refused';
+      }
+    }),
+  );
+  expect(reads).toEqual(['refused', 'refused']);
+});
+
+test("the popup's system browser opens web addresses only", async ({ page, openApp, standIn }) => {
+  await recordSystemOpens(page);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'MessagePopup');
+  const page2 = `${standIn.url}/outside/nieuws/app`;
+  // The first starts with "http", so it counts as a web address; yet it names an app, not a page.
+  for (const [message, webpage] of [
+    ['Open de app van het kantoor.', 'httpx://kantoor.example/open'],
+    ['Lees het nieuws.', page2],
+  ]) {
+    await standIn.create('webpage', { message, webpage });
+    await page.evaluate((m) => localStorage.setItem('message', m), message);
+    await page.locator('#MessagePopup_popupButton').click();
+    await expect.poll(() => stored(page, 'webpage')).toBe(webpage);
+  }
+  expect(await systemOpens(page)).toEqual([[page2, '_blank', 'noopener']]);
 });

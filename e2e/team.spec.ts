@@ -149,11 +149,15 @@ test('the card marks and unmarks a favourite of this device, and the favourites 
   await expect(rows(page, FAVOURITES_LIST)).toHaveCount(0);
 
   await openCard(page, 'Bram Jansen', bram);
-  // The create is held back a little: a second tap before its answer makes no second record.
+  // The create is held back until the second tap is in: a tap before its answer makes no second record.
+  let secondTapDone = () => {};
+  const held = new Promise<void>((resolve) => {
+    secondTapDone = resolve;
+  });
   await page.route(
     (url) => isPath(url.href, '/favourites'),
     async (route) => {
-      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 400));
+      if (route.request().method() === 'POST') await held;
       // On to the harness's own routing, which sends it to this worker's stand-in.
       await route.fallback();
     },
@@ -161,6 +165,7 @@ test('the card marks and unmarks a favourite of this device, and the favourites 
   const created = page.waitForResponse((res) => res.request().method() === 'POST');
   await page.locator('#EmpDetails_mobilegridcell_95').click();
   await page.locator('#EmpDetails_mobilegridcell_95').click();
+  secondTapDone();
   const createdBody = (await (await created).json()) as { Result: { Id: string } };
   await expect
     .poll(async () => (await standIn.records('favourites')).filter((r) => r.deviceid === deviceId))

@@ -6,7 +6,7 @@
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
-import type { DataSourceDecl } from '../frame/backend/types';
+import { type DataSourceDecl, PLAIN_TEXT } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { linkTitle, openInAppBrowser } from '../frame/links';
 import { openScreen } from '../frame/pages';
@@ -71,9 +71,9 @@ function documentListDecl(twin: DocumentListTwin): DataSourceDecl {
         PATH: ['Result'],
         ID: ROW,
         SET: [
-          // The description may hold markup ("@" sanitizes it); the address is read back as text.
+          // The description may hold markup ("@" sanitizes it); the address is only data, kept as written.
           { PATH: ['Description'], ID: DESCRIPTION, ATTR: '@' },
-          { PATH: ['Image_url'], ID: ADDRESS, ATTR: '@' },
+          { PATH: ['Image_url'], ID: ADDRESS, ATTR: PLAIN_TEXT },
         ],
       },
     ],

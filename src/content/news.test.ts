@@ -58,12 +58,12 @@ describe('the news archives', () => {
     },
   );
 
-  it('before any answer on a fresh install, "Bel ons" dials tel:null and "Mail ons" has one empty recipient', () => {
+  it('before any answer on a fresh install, "Bel ons" dials nothing and "Mail ons" has one empty recipient', () => {
     app.open('Nieuws_bv_dga');
     expect(read().calls).toHaveLength(1);
     expect(read().calls[0].request.values).toEqual({ object_id: '{AppSettingsRecord}' });
     tap('Nieuws_bv_dga', 'mobilegridcell_3');
-    expect(app.opened).toEqual([['tel:null', '_system', 'location=no']]);
+    expect(app.opened).toEqual([]);
     tap('Nieuws_bv_dga', 'mobilegridcell_4');
     expect(mails).toEqual([{ message: '', subject: '', to: [''], cc: [], bcc: [], files: [] }]);
   });
@@ -99,7 +99,7 @@ describe('the news archives', () => {
     // Every page reads the same keys.
     tap('Nieuws_ib_ondernemers', 'mobilegridcell_3');
     tap('Nieuws_ib_ondernemers', 'mobilegridcell_4');
-    expect(app.opened[0][0]).toBe('tel:null');
+    expect(app.opened).toEqual([]);
     expect(mails[0].to).toEqual(['post@kantoor.example']);
     app.open('Nieuws_verenigingenEnStichtingen');
     read().succeed(last(), { Result: { algemenetelefoonnummer: '0331234567' } });

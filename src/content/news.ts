@@ -12,6 +12,7 @@ import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { composeEmail } from '../frame/screens/share';
 import { dialNumber } from '../office/phone';
 import { platform } from '../platform';
+import { outsideFrame } from '../platform/outside-frame';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
 
@@ -118,9 +119,9 @@ function newsSettingsDecl(group: NewsGroup): DataSourceDecl {
   };
 }
 
-/** "Bel ons": the stored number, read at the tap; an absent key dials the text null. */
+/** "Bel ons": the stored number, read at the tap; an absent key dials nothing. */
 export function callOffice(): void {
-  dialNumber(String(platform.storage.getItem(NewsKey.phone)));
+  dialNumber(platform.storage.getItem(NewsKey.phone));
 }
 
 /** "Mail ons": a mail to the stored address, read at the tap, with nothing else filled in. */
@@ -140,15 +141,9 @@ function footerCell(m: ScreenMarkup, cell: string, icon: string, text: string, l
 }
 
 function buildNewsPage(group: NewsGroup, m: ScreenMarkup) {
-  const frame = h('iframe', {
+  const frame = outsideFrame(newsFrameAddress(group.target), {
     cls: 'news-frame',
-    attrs: {
-      src: newsFrameAddress(group.target),
-      title: group.pageTitle,
-      // An outside page: it may run and follow its own links, not steer the app.
-      sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox',
-      referrerpolicy: 'no-referrer',
-    },
+    attrs: { title: group.pageTitle },
   });
   return [
     m.header(group.pageTitle, 'backbutton_6'),

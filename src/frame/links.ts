@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { openWebAddress } from './outside';
 import { openScreen } from './pages';
 
 /** Where the in-app browser's title colour is read: the header's title element or the header bar. */
@@ -40,8 +40,9 @@ export function headerColours(from: TitleColourSource): { title: string; bar: st
 }
 
 /**
- * Opens an address in the in-app browser, titled and coloured like the app header. List links read
- * the title colour from the header's title; every other caller from the header bar.
+ * Opens a web page in the in-app browser, titled and coloured like the app header; any other address
+ * opens nothing. List links read the title colour from the header's title; every other caller from
+ * the header bar.
  */
 export function openInAppBrowser(
   address: string,
@@ -49,7 +50,7 @@ export function openInAppBrowser(
   titleColourFrom: TitleColourSource = 'bar',
 ): void {
   const colours = headerColours(titleColourFrom);
-  platform.browser.open(address, '_blank', inAppBrowserOptions(title, colours.title, colours.bar));
+  openWebAddress(address, '_blank', inAppBrowserOptions(title, colours.title, colours.bar));
 }
 
 /** A link's text as the in-app browser title: only the first comma becomes " &". */

@@ -3,6 +3,7 @@
  * Each shows its two record fields at every show and writes both back at every user change.
  */
 import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { KnownFields } from '../frame/backend/known-fields';
 import { type DataSourceDecl, LOCAL_STORAGE, type RequestEntry } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { openScreen } from '../frame/pages';
@@ -67,16 +68,19 @@ export function flagShowsOn(value: unknown): boolean {
 
 const recordId = (): RequestEntry => ({ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId });
 
-/** The update's request: the record id, then both controls as they are now, in the twin's order. */
-export function alertUpdateRequest(twin: AlertTwin): RequestEntry[] {
+/**
+ * The update's request: the record id, then both controls as they are now, in the twin's order.
+ * A control that neither a read nor the user filled stays out, so its field keeps the stored value.
+ */
+function alertUpdateRequest(twin: AlertTwin, known: KnownFields): RequestEntry[] {
   const fields: Record<'flag' | 'period', RequestEntry> = {
     flag: { PATH: [twin.flag], ID: SWITCH, ATTR: 'value', TRANSFORMATION: (v) => v === 'on' },
     period: { PATH: [twin.period], ID: PERIOD, ATTR: 'value' },
   };
-  return [recordId(), ...twin.bodyOrder.map((f) => fields[f])];
+  return [recordId(), ...twin.bodyOrder.map((f) => known.only(fields[f]))];
 }
 
-function alertDataSources(twin: AlertTwin): DataSourceDecl[] {
+function alertDataSources(twin: AlertTwin, known: KnownFields): DataSourceDecl[] {
   const refresh = () => refreshScreenWidgets(twin.id);
   return [
     {
@@ -102,12 +106,13 @@ function alertDataSources(twin: AlertTwin): DataSourceDecl[] {
               : select.value,
         },
       ],
+      onSuccess: () => known.mark(twin.flag, twin.period),
       onComplete: refresh,
     },
     {
       name: twin.update,
       service: Services.appUserUpdate,
-      request: alertUpdateRequest(twin),
+      request: alertUpdateRequest(twin, known),
       onComplete: refresh,
     },
   ];
@@ -152,10 +157,15 @@ function build(twin: AlertTwin, m: ScreenMarkup) {
 }
 
 export function alertScreen(twin: AlertTwin): ScreenDef {
+  const known = new KnownFields();
+  const changed = (field: string) => () => {
+    known.mark(field);
+    runDataSource(dataSources[twin.update]);
+  };
   return {
     id: twin.id,
     build: (m) => build(twin, m),
-    dataSources: () => alertDataSources(twin),
+    dataSources: () => alertDataSources(twin, known),
     tabOrder: { [SWITCH]: 2, [PERIOD]: 4 },
     start(page) {
       const area = page.querySelector<HTMLElement>(`#${twin.id}_mobilecontainer`);
@@ -169,8 +179,8 @@ export function alertScreen(twin: AlertTwin): ScreenDef {
         on: 'click',
         handler: () => openScreen('Meer', { reverse: false }),
       },
-      { name: SWITCH, on: 'change', handler: () => runDataSource(dataSources[twin.update]) },
-      { name: PERIOD, on: 'change', handler: () => runDataSource(dataSources[twin.update]) },
+      { name: SWITCH, on: 'change', handler: changed(twin.flag) },
+      { name: PERIOD, on: 'change', handler: changed(twin.period) },
     ],
   };
 }

@@ -92,8 +92,8 @@ describe('the profile screen', () => {
     expect(input('telerik_inputtelefoon').value).toBe('');
     expect(app.storage.getItem('customer')).toBe('false');
     expect(app.storage.getItem('appUserId')).toBe('user-1');
-    // The read writes neither the push key nor the salutation key, nor the codes.
-    expect(app.storage.getItem('pushLSV')).toBe('Item 1');
+    // The push key follows the record, as the box does; the salutation key and the codes do not.
+    expect(app.storage.getItem('pushLSV')).toBe('');
     expect(app.storage.getItem('targetGroup')).toBe('particulier');
     expect(grid().style.display).toBe('');
   });
@@ -130,8 +130,8 @@ describe('the profile screen', () => {
     expect(object_id).toBe('user-1');
     expect(Object.entries(body)).toEqual([
       ['deviceID', 'device-1'],
-      // From the key, not the box that the read unticked.
-      ['push', true],
+      // From the key, which the read set to the record's wish.
+      ['push', false],
       ['targetGroup', 'particulier'],
       ['totalEmployees', ''],
       ['sector', 'zorg'],

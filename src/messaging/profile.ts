@@ -1,9 +1,10 @@
 /** The profile screen: shows the device's message profile and sends it back as a partial update. */
 import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { KnownFields } from '../frame/backend/known-fields';
 import { type DataSourceDecl, LOCAL_STORAGE, type ResponseEntry } from '../frame/backend/types';
 import { findByName, handle, refreshScreenWidgets, screenRoot, storeRowField } from '../frame/components';
 import { openScreen } from '../frame/pages';
-import type { ScreenDef } from '../frame/screen';
+import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import {
@@ -47,15 +48,29 @@ const INPUTS = {
   phone: 'telerik_inputtelefoon',
 } as const;
 
+/** The record fields that the read fills (the codes come from the lists and storage). */
+const READ_FIELDS = ['push', 'customer', 'contact', 'company', 'email', 'salutation', 'phone'];
+
+/**
+ * After a failed read the form holds its defaults: a field is sent only once the read, its list
+ * or the user filled it, so "Versturen" never wipes what the record holds.
+ */
+const known = new KnownFields();
+
 /** Components of this screen, wherever the app is: answers map here even after the user left. */
 const own = (name: string) => findByName(screenRoot(ID), name);
 
-const isFalse = (v: unknown) => v === false || (typeof v === 'string' && v.trim().toLowerCase() === 'false');
+const isWord = (v: unknown, word: string) => typeof v === 'string' && v.trim().toLowerCase() === word;
+const isFalse = (v: unknown) => v === false || isWord(v, 'false');
+/** The record's wish as the push key holds it, the same as the box shows it. */
+const pushKeyOf = (v: unknown) => (v === true || isWord(v, 'true') ? PUSH_ITEM : '');
 
 /** The record's fields into the controls and keys; the three codes come from storage, not from here. */
 function readResponse(): ResponseEntry[] {
   return [
     { PATH: ['Result', 'push'], ID: PUSH_BOX, ATTR: 'checked' },
+    // The saved wish comes from the key: it follows the record, not a default of this device.
+    { PATH: ['Result', 'push'], ID: LOCAL_STORAGE, ATTR: StorageKey.pushLSV, TRANSFORMATION: pushKeyOf },
     { PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId },
     { PATH: ['Result', 'customer'], ID: CUSTOMER_YES, ATTR: 'checked' },
     { PATH: ['Result', 'customer'], ID: CUSTOMER_NO, ATTR: 'checked', TRANSFORMATION: isFalse },
@@ -82,13 +97,18 @@ export function selectStoredCode(select: Element | null, key: string): void {
   if (template) template.selected = true;
 }
 
-function optionList(name: string, service: string, list: { select: string; key: string }, sort: string) {
+type ProfileList = (typeof PROFILE_LISTS)[keyof typeof PROFILE_LISTS];
+
+function optionList(name: string, service: string, list: ProfileList, sort: string) {
   return {
     name,
     service,
     request: [sortHeader(sort)],
     response: optionListResponse(`${list.select}-0`),
-    onSuccess: () => selectStoredCode(own(list.select), list.key),
+    onSuccess: () => {
+      selectStoredCode(own(list.select), list.key);
+      known.mark(list.key);
+    },
     onComplete: () => refreshScreenWidgets(ID),
   } satisfies DataSourceDecl;
 }
@@ -98,16 +118,18 @@ export function updateAppUserBody() {
   const e = ProfileEntry;
   return [
     e.deviceID(),
-    e.push(),
-    e.control('targetGroup', PROFILE_LISTS.targetGroup.select),
-    e.control('totalEmployees', PROFILE_LISTS.totalEmployees.select),
-    e.control('sector', PROFILE_LISTS.sector.select),
-    e.customer(),
-    e.control('contact', INPUTS.contact),
-    e.control('company', INPUTS.company),
-    e.control('email', INPUTS.email),
-    e.stored('salutation', StorageKey.salutation),
-    e.control('phone', INPUTS.phone),
+    ...[
+      e.push(),
+      e.control('targetGroup', PROFILE_LISTS.targetGroup.select),
+      e.control('totalEmployees', PROFILE_LISTS.totalEmployees.select),
+      e.control('sector', PROFILE_LISTS.sector.select),
+      e.customer(),
+      e.control('contact', INPUTS.contact),
+      e.control('company', INPUTS.company),
+      e.control('email', INPUTS.email),
+      e.stored('salutation', StorageKey.salutation),
+      e.control('phone', INPUTS.phone),
+    ].map((entry) => known.only(entry)),
   ];
 }
 
@@ -139,6 +161,7 @@ function dataSourceDecls(): DataSourceDecl[] {
       service: Services.appUserRead,
       request: [recordId()],
       response: readResponse(),
+      onSuccess: () => known.mark(...READ_FIELDS),
       onComplete: Read_appUser_onComplete,
     },
     {
@@ -159,7 +182,8 @@ function dataSourceDecls(): DataSourceDecl[] {
 function save(): void {
   runDataSource(dataSources.Update_appUser);
   for (const list of [PROFILE_LISTS.targetGroup, PROFILE_LISTS.sector, PROFILE_LISTS.totalEmployees]) {
-    storeRowField(list.key, `${ID}_${list.select}`, 'value');
+    // A list that never arrived holds no choice: the device keeps the code it has.
+    if (known.has(list.key)) storeRowField(list.key, `${ID}_${list.select}`, 'value');
   }
   openScreen('Meer', { reverse: false });
 }
@@ -230,7 +254,17 @@ function build(m: ScreenMarkup) {
   ];
 }
 
-const setKey = (key: string, value: string) => () => platform.storage.setItem(key, value);
+const setKey = (key: string, value: string) => () => {
+  known.mark(key);
+  platform.storage.setItem(key, value);
+};
+
+/** Marks a field the user changed on this screen. */
+const userChanged = (name: string, field: string): ControlEvent => ({
+  name,
+  on: 'change',
+  handler: () => known.mark(field),
+});
 
 export const profielScreen: ScreenDef = {
   id: ID,
@@ -258,7 +292,7 @@ export const profielScreen: ScreenDef = {
       name: CUSTOMER_YES,
       on: 'click change',
       handler: () => {
-        platform.storage.setItem(StorageKey.customer, 'true');
+        setKey(StorageKey.customer, 'true')();
         showContactGrid();
       },
     },
@@ -266,7 +300,7 @@ export const profielScreen: ScreenDef = {
       name: CUSTOMER_NO,
       on: 'click change',
       handler: () => {
-        platform.storage.setItem(StorageKey.customer, 'false');
+        setKey(StorageKey.customer, 'false')();
         showContactGrid();
       },
     },
@@ -275,9 +309,13 @@ export const profielScreen: ScreenDef = {
     {
       name: PUSH_BOX,
       on: 'change',
-      handler: (_e, box) =>
-        platform.storage.setItem(StorageKey.pushLSV, (box as HTMLInputElement).checked ? PUSH_ITEM : ''),
+      handler: (_e, box) => {
+        known.mark('push');
+        platform.storage.setItem(StorageKey.pushLSV, (box as HTMLInputElement).checked ? PUSH_ITEM : '');
+      },
     },
+    ...Object.entries(INPUTS).map(([field, input]) => userChanged(input, field)),
+    ...Object.values(PROFILE_LISTS).map((list) => userChanged(list.select, list.key)),
     { name: 'mobilebutton_15', on: 'click', handler: save },
   ],
 };

@@ -74,6 +74,18 @@ describe('resolving a stored target', () => {
     ],
     ['a viewer link whose inner address is malformed', `${VIEWER}http%3A%2`, ios, { kind: 'none' }],
     [
+      'an address on the viewer host with another path, on iOS',
+      'https://docs.viewer.example/brochure.pdf',
+      ios,
+      { kind: 'web', address: 'https://docs.viewer.example/brochure.pdf' },
+    ],
+    [
+      'the viewer address with another query key, on iOS',
+      `${VIEWER.replace('url=', 'uri=')}${encodeURIComponent('http://a.example')}`,
+      ios,
+      { kind: 'web', address: `${VIEWER.replace('url=', 'uri=')}http://a.example` },
+    ],
+    [
       'another https address on iOS',
       'https://kantoor.example/x',
       ios,
@@ -81,12 +93,6 @@ describe('resolving a stored target', () => {
     ],
   ] as const)('%s', (_case, stored, o, expected) => {
     expect(resolveTarget(stored, o)).toEqual(expected);
-  });
-
-  it('compares the first 13 characters and cuts the setting length', () => {
-    // Same first 13 characters as the viewer, different path: the cut still follows the setting.
-    const lookalike = `${VIEWER.slice(0, 13)}${'x'.repeat(VIEWER.length - 13)}${encodeURIComponent('http://a.example')}`;
-    expect(resolveTarget(lookalike, ios)).toEqual({ kind: 'web', address: 'http://a.example' });
   });
 });
 
@@ -155,6 +161,22 @@ describe('opening the stored target', () => {
       openMessageTarget('Berichtgeving');
       expect([w.screens, w.opened, w.boxes]).toEqual([[], [], []]);
     }
+  });
+
+  it.each([
+    ['a viewer-wrapped script address on iOS', 'in-app', 'iOS', 'javascript:alert(document.cookie)'],
+    ['a viewer-wrapped data address on iOS', 'in-app', 'iOS', 'data:text/html,<script>alert(1)</script>'],
+    ['a viewer-wrapped phone address on iOS', 'in-app', 'iOS', 'tel:0612345678'],
+    ["an app's address that starts with http, in the popup", 'system', 'Android', 'httpx://kantoor.example/'],
+    ['no address at all, in the popup', 'system', 'Android', 'http-pagina'],
+  ] as const)('opens nothing that is no web page: %s', (_case, via, name, address) => {
+    const wrapped = address.startsWith('http')
+      ? address
+      : settings.document_viewer_url + encodeURIComponent(address);
+    const w = installWorld({ webpage: encodeURIComponent(wrapped) });
+    w.platformName = name;
+    openMessageTarget('Berichtgeving', via);
+    expect([w.screens, w.opened]).toEqual([[], []]);
   });
 
   it('waits for device-ready and reads the key then', () => {

@@ -5,6 +5,7 @@
 import { type DataSource, dataSources, declareDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { openInAppBrowser } from '../frame/links';
+import { openWebAddress } from '../frame/outside';
 import { openScreen } from '../frame/pages';
 import { platform } from '../platform';
 import { settings } from '../settings';
@@ -46,7 +47,8 @@ export function resolveTarget(
   const decoded = decodeTarget(stored);
   if (decoded === null) return { kind: 'none' };
   if (!decoded.startsWith('http')) return { kind: 'screen', id: decoded };
-  if (o.ios && o.unwrapViewer && o.viewerUrl !== '' && decoded.slice(0, 13) === o.viewerUrl.slice(0, 13)) {
+  // The whole viewer address, not its first letters: a plain address on the viewer's host is no viewer link.
+  if (o.ios && o.unwrapViewer && o.viewerUrl !== '' && decoded.startsWith(o.viewerUrl)) {
     const inner = decodeTarget(decoded.slice(o.viewerUrl.length));
     return inner === null ? { kind: 'none' } : { kind: 'web', address: inner };
   }
@@ -66,7 +68,7 @@ export function openMessageTarget(title: string, via: 'in-app' | 'system' = 'in-
     });
     if (action.kind === 'screen') openScreen(action.id, {});
     else if (action.kind === 'web') {
-      if (via === 'system') platform.browser.open(action.address, '_system', 'hidden=no');
+      if (via === 'system') openWebAddress(action.address, '_system', 'hidden=no');
       else openInAppBrowser(action.address, title, 'bar');
     }
   });

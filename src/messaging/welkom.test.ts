@@ -251,9 +251,11 @@ describe('Welkom on a later start', () => {
     ['a record id', '3f2a-77', true],
     ['a text without a dash', 'abc', false],
   ])('with %s stored goes on to HomePage: %s', async (_case, id, registered) => {
-    const w = await boot({ appUserId: id });
+    const w = await boot({ appUserId: id, pushLSV: '' });
     expect(w.active()).toBe(registered ? 'HomePage' : 'Welkom');
     expect(w.sent.length).toBe(registered ? 0 : 3);
+    // A registered client's opt-out stands; the form's ticked box is only a first start's default.
+    expect(w.storage.get('pushLSV')).toBe(registered ? '' : 'Item 1');
     // The device work happens either way.
     expect(w.steps).toContain('register');
     expect(w.storage.get('pushNotificationDeviceID')).toBe('dev-42');

@@ -250,7 +250,12 @@ export const welkomScreen: ScreenDef = {
     runDataSource(dataSources.ListSector);
   },
   show() {
-    if (isRegistered()) openScreen(HOME);
+    // A registered client's choice stands: the box here is only the form's default, never what
+    // the profile holds.
+    if (isRegistered()) {
+      openScreen(HOME);
+      return;
+    }
     storePushState();
   },
   deviceReady: welkomDeviceReady,

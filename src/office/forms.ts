@@ -6,7 +6,7 @@
  */
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
-import { h } from '../platform/screens/markup';
+import { outsideFrame } from '../platform/outside-frame';
 import { settings } from '../settings';
 
 export type FormScreenId =
@@ -96,10 +96,9 @@ export const FORM_TWINS: readonly FormTwin[] = [
 export const NO_FRAMES_TEXT = 'An iframe capable browser is required to view this content.';
 
 function frame(twin: FormTwin): HTMLElement {
-  const el = h('iframe', {
+  const el = outsideFrame(twin.address, {
     cls: 'outside-frame',
     attrs: {
-      src: twin.address,
       title: twin.title,
       width: '100%',
       height: twin.height,

@@ -162,7 +162,8 @@ function cardTemplate(m: ScreenMarkup): HTMLElement {
 export function ReadPhone_onSuccess(): void {
   showPhoneSheet(
     CARD_PHONE_TITLE,
-    officeNumber(() => platform.storage.getItem(HubKey.officePhone)),
+    // An absent office number leaves its button without a number.
+    officeNumber(() => platform.storage.getItem(HubKey.officePhone) ?? ''),
     () => platform.storage.getItem(HubKey.mobilePhone),
   );
 }

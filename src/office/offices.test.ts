@@ -268,7 +268,7 @@ describe('the offices', () => {
       [
         'an iPhone',
         'Mozilla/5.0 (iPhone; CPU iPhone OS 16_5 like Mac OS X)',
-        [`maps://${settings.maps.ios_host}/?q=52.3,5.3`, '', ''],
+        [`maps://${settings.maps.ios_host}/?q=52.3,5.3`, '_system', ''],
       ],
     ])('"Route" on %s hands the stored position to the maps application', (_case, ua, call) => {
       userAgent = ua;
@@ -297,7 +297,7 @@ describe('the offices', () => {
       expect(app.opened).toHaveLength(1);
     });
 
-    it('an office without postcode or phone number shows the text undefined in their places', () => {
+    it('an office without postcode or phone number shows the text undefined in their places, and dials nothing', () => {
       const { Postcode, Telefoonnummer, ...rest } = office(1);
       app.open('Kantoren');
       app.open('KantoorDetails');
@@ -305,6 +305,8 @@ describe('the offices', () => {
       expect(text('mobilelabel_straat')).toBe('Straat 1 undefined Plaats 1');
       el('KantoorDetails', 'mobilegridcell_65').click();
       expect(sheets[0].options.buttonLabels).toEqual(['Kantoornummer: undefined']);
+      sheets[0].choose(1);
+      expect(app.opened).toEqual([]);
     });
 
     it('an office without coordinates removes the stored position, and "Route" asks for null,null', () => {

@@ -5,6 +5,7 @@
  */
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { asText, MISSING } from '../frame/backend/mapping';
 import { type DataSourceDecl, LOCAL_STORAGE, type ResultEnvelope } from '../frame/backend/types';
 import {
   comp,
@@ -14,6 +15,7 @@ import {
   storeRowField,
 } from '../frame/components';
 import { openInAppBrowser } from '../frame/links';
+import { openOutsideAddress } from '../frame/outside';
 import { openScreen } from '../frame/pages';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { composeEmail } from '../frame/screens/share';
@@ -198,21 +200,25 @@ export function readklantwebsite_onSuccess(): void {
   openInAppBrowser(stored(OfficeKey.website), 'Website');
 }
 
+/** The shown office's number; the label of an office without one holds the text of an absent field. */
+function shownOfficeNumber(): string | undefined {
+  const text = plain('mobilelabel_telefoonnummer');
+  return text === asText(MISSING) ? undefined : text;
+}
+
 /** "Bel ons": the one office number, read from the shown office's label at the tap and at the choice. */
 function callOffice(): void {
-  showPhoneSheet(
-    'Kies een telefoonnummer',
-    officeNumber(() => plain('mobilelabel_telefoonnummer')),
-  );
+  showPhoneSheet('Kies een telefoonnummer', officeNumber(shownOfficeNumber));
 }
 
 /** The phone's maps application at the stored position ("null" for an absent key). */
 export function openRoute(): void {
   const position = `${stored(KantoorKey.lat)},${stored(KantoorKey.long)}`;
   if (/ip/i.test(platform.device.userAgent())) {
-    platform.browser.open(`maps://${settings.maps.ios_host}/?q=${position}`, '', '');
+    // No target: the rule hands the maps address to the system, which the web view cannot show.
+    openOutsideAddress(`maps://${settings.maps.ios_host}/?q=${position}`, '', '');
   } else {
-    platform.browser.open(`geo:0,0?q=${position}`, '_system', 'location=no');
+    openOutsideAddress(`geo:0,0?q=${position}`, '_system', 'location=no');
   }
 }
 

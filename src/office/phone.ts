@@ -3,6 +3,7 @@
  * Callers give where each number comes from, not the number itself: the button texts are built
  * at the tap, and the chosen number is read again when the choice arrives.
  */
+import { openOutsideAddress } from '../frame/outside';
 import { platform } from '../platform';
 
 /** Where a number comes from now (a label's text, a storage key); null or undefined: none. */
@@ -25,13 +26,14 @@ export const CANCEL = 'Cancel';
 export const officeNumber = (number: NumberSource): SheetEntry => ({ prefix: PhonePrefix.office, number });
 export const generalNumber = (number: NumberSource): SheetEntry => ({ prefix: PhonePrefix.general, number });
 
-/** Hands a number to the phone's dialler, exactly as given. */
-export function dialNumber(number: string): void {
-  platform.browser.open(`tel:${number}`, '_system', 'location=no');
-}
-
 /** A number worth dialling: present and not the empty text (blanks count as present). */
 const hasNumber = (n: string | null | undefined): n is string => typeof n === 'string' && n !== '';
+
+/** Hands a number to the phone's dialler, exactly as given; a caller without a number dials nothing. */
+export function dialNumber(number: string | null | undefined): void {
+  if (!hasNumber(number)) return;
+  openOutsideAddress(`tel:${number}`, '_system', 'location=no');
+}
 
 /**
  * Shows the sheet: the first entry always, the mobile number second only when it is there. The
@@ -45,17 +47,15 @@ export function showPhoneSheet(title: string, first: SheetEntry, mobile?: Number
     {
       androidTheme: 'holo-light',
       title,
-      buttonLabels: entries.map((e) => e.prefix + (e.number() ?? '')),
+      // A caller without a number still offers its button, which reads "null" or "undefined".
+      buttonLabels: entries.map((e) => `${e.prefix}${e.number()}`),
       addCancelButtonWithLabel: CANCEL,
       androidEnableCancelButton: true,
       winphoneEnableCancelButton: true,
     },
     (position) => {
       const chosen = Number.isInteger(position) ? entries[position - 1] : undefined;
-      if (!chosen) return;
-      // A caller without a number (an absent field) offers the button but has nothing to dial.
-      const number = chosen.number();
-      if (hasNumber(number)) dialNumber(number);
+      if (chosen) dialNumber(chosen.number());
     },
   );
 }

@@ -125,10 +125,12 @@ describe('the office pages', () => {
       expect(app.opened).toEqual([['tel:033 460 12 00', '_system', 'location=no']]);
     });
 
-    it('with no stored number the sheet button reads "nummer: null"', () => {
+    it('with no stored number the sheet button reads "nummer: null" and dials nothing', () => {
       app.storage.removeItem(OfficeKey.phone);
       el('OverOnsBedrijf', 'mobilegridcell_31').click();
       expect(sheets[0].options.buttonLabels).toEqual(['nummer: null']);
+      sheets[0].choose(1);
+      expect(app.opened).toEqual([]);
       app.storage.setItem(OfficeKey.phone, '033 460 12 00');
     });
 

@@ -125,7 +125,7 @@ function aboutSources(): DataSourceDecl[] {
 function callGeneralNumber(): void {
   showPhoneSheet(
     'Telefoonnummer',
-    generalNumber(() => stored(OfficeKey.phone)),
+    generalNumber(() => platform.storage.getItem(OfficeKey.phone)),
   );
 }
 

@@ -1,3 +1,4 @@
+import { outsideFrame } from './outside-frame';
 import { h } from './screens/markup';
 
 /** The in-app browser and the system browser. */
@@ -85,16 +86,7 @@ export function browserInAppBrowser(doc: Document = document, win: Window = wind
         heading.style.color = titleColour;
         closeButton.style.color = titleColour;
       }
-      const frame = h('iframe', {
-        cls: 'inappbrowser-frame',
-        attrs: {
-          src: url,
-          title,
-          // The framed page is an outside page: it may run, post forms and open windows, not steer the app.
-          sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox',
-          referrerpolicy: 'no-referrer',
-        },
-      });
+      const frame = outsideFrame(url, { cls: 'inappbrowser-frame', attrs: { title } });
       const overlay = h(
         'div',
         { cls: 'inappbrowser', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': title } },

@@ -1,32 +1,23 @@
 /**
- * The gallery viewer's two kinds, loaded with their libraries the first time a gallery opens:
- * the lightbox on PhotoSwipe, the carousel inside a screen on Embla.
+ * The gallery viewer's two kinds, the lightbox and the carousel inside a screen, both on Embla,
+ * loaded with it the first time a gallery opens.
  */
 import { type Gallery, GalleryPart, type GallerySource } from './gallery';
 
-/** Longer than the lightbox's closing animation. */
-const CLOSE_GRACE_MS = 1000;
-
 const SLIDESHOW_MS = 5000;
-/** Used when a picture's size cannot be read in time. */
-const FALLBACK_SIZE = { width: 1024, height: 768 };
-const SIZE_WAIT_MS = 3000;
 
 interface Item {
   src: string;
   title: string;
   alt: string;
-  picture: HTMLImageElement | null;
 }
 
 function itemOf(source: GallerySource): Item {
-  if (typeof source === 'string') return { src: source, title: '', alt: '', picture: null };
-  const picture = source.querySelector('img');
+  if (typeof source === 'string') return { src: source, title: '', alt: '' };
   return {
     src: source.href,
     title: source.getAttribute('title') ?? '',
-    alt: picture?.getAttribute('alt') ?? '',
-    picture,
+    alt: source.querySelector('img')?.getAttribute('alt') ?? '',
   };
 }
 
@@ -103,113 +94,10 @@ function controls(container: HTMLElement, parts: Parts, items: Item[], goTo: (i:
   };
 }
 
-function pictureSize(item: Item): Promise<{ width: number; height: number }> {
-  const p = item.picture;
-  if (p?.complete && p.naturalWidth > 0)
-    return Promise.resolve({ width: p.naturalWidth, height: p.naturalHeight });
-  return new Promise((resolve) => {
-    const img = new Image();
-    const timer = setTimeout(() => resolve(FALLBACK_SIZE), SIZE_WAIT_MS);
-    const done = () => {
-      clearTimeout(timer);
-      resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : FALLBACK_SIZE);
-    };
-    img.onload = done;
-    img.onerror = done;
-    img.src = item.src;
-  });
-}
-
 type Opened = Gallery & { destroy(): void };
 
-async function openLightbox(container: HTMLElement, items: Item[], start: number, current: () => boolean) {
-  const [{ default: PhotoSwipe }] = await Promise.all([import('photoswipe'), import('photoswipe/style.css')]);
-  const sizes = await Promise.all(items.map(pictureSize));
-  if (!current()) return null;
-  const parts = partsOf(container);
-  const pswp = new PhotoSwipe({
-    dataSource: items.map((it, i) => ({ src: it.src, alt: it.alt, ...sizes[i] })),
-    index: start,
-    appendToEl: parts.slides,
-    // The container's own controls drive it.
-    arrowPrev: false,
-    arrowNext: false,
-    close: false,
-    zoom: false,
-    counter: false,
-    trapFocus: false,
-    showHideAnimationType: 'fade',
-    bgOpacity: 1,
-    errorMsg: '',
-  });
-  // A picture that cannot be loaded shows its alternative text.
-  pswp.addFilter('contentErrorElement', (el, content) => {
-    el.textContent = String(content.data.alt ?? '');
-    return el;
-  });
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let destroyed = false;
-  const shown = controls(container, parts, items, (i) => pswp.goTo(i));
-  const pause = () => {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-    shown.setPlaying(false);
-  };
-  const gallery: Opened = {
-    container,
-    carousel: false,
-    index: () => pswp.currIndex,
-    next: () => pswp.next(),
-    prev: () => pswp.prev(),
-    goTo: (i) => pswp.goTo(i),
-    playing: () => timer !== null,
-    play() {
-      if (timer === null) timer = setInterval(() => pswp.next(), SLIDESHOW_MS);
-      shown.setPlaying(true);
-    },
-    pause,
-    // The library ignores a close while it is still opening: then it ends at once.
-    close() {
-      if (pswp.opener.isOpen) {
-        pswp.close();
-        // A close that the library dropped mid-animation still ends the lightbox.
-        setTimeout(() => {
-          if (!destroyed && !pswp.isDestroying) pswp.destroy();
-        }, CLOSE_GRACE_MS);
-      } else if (!destroyed && !pswp.isDestroying) pswp.destroy();
-    },
-    destroy() {
-      if (!destroyed) pswp.destroy();
-    },
-  };
-  pswp.on('change', () => shown.update(pswp.currIndex));
-  pswp.on('destroy', () => {
-    destroyed = true;
-    pause();
-    shown.clear();
-    container.hidden = true;
-    container.classList.remove('gallery-open');
-    if (openGalleries.get(container) === gallery) openGalleries.delete(container);
-  });
-  onTap(parts.prev, gallery.prev);
-  onTap(parts.next, gallery.next);
-  onTap(parts.close, gallery.close);
-  onTap(parts.playPause, () => (gallery.playing() ? pause() : gallery.play()));
-  container.hidden = false;
-  container.classList.add('gallery-open');
-  pswp.init();
-  shown.update(start);
-  return gallery;
-}
-
-async function openCarousel(container: HTMLElement, items: Item[], start: number, current: () => boolean) {
-  const [{ default: EmblaCarousel }, { default: Autoplay }] = await Promise.all([
-    import('embla-carousel'),
-    import('embla-carousel-autoplay'),
-  ]);
-  if (!current()) return null;
-  const parts = partsOf(container);
-  const doc = container.ownerDocument;
+/** One slide per picture; a picture that cannot be loaded shows its alternative text instead. */
+function slidesOf(doc: Document, items: Item[]): HTMLElement {
   const track = doc.createElement('div');
   track.className = 'gallery-track';
   for (const item of items) {
@@ -219,18 +107,54 @@ async function openCarousel(container: HTMLElement, items: Item[], start: number
     img.src = item.src;
     img.alt = item.alt;
     img.draggable = false;
+    img.onerror = () => {
+      const text = doc.createElement('span');
+      text.className = 'gallery-alt';
+      text.textContent = item.alt;
+      img.replaceWith(text);
+    };
     slide.append(img);
     track.append(slide);
   }
+  return track;
+}
+
+/**
+ * Both kinds on Embla: the carousel inside its screen with the slideshow running, the lightbox as a
+ * layer over the whole screen that shows only while open. Opening and closing change nothing but the
+ * document, at once: a close never waits on an animation, whatever the gallery is doing.
+ */
+async function openEmbla(
+  container: HTMLElement,
+  items: Item[],
+  start: number,
+  carousel: boolean,
+  current: () => boolean,
+) {
+  const [{ default: EmblaCarousel }, { default: Autoplay }] = await Promise.all([
+    import('embla-carousel'),
+    import('embla-carousel-autoplay'),
+  ]);
+  if (!current()) return null;
+  const parts = partsOf(container);
+  const track = slidesOf(container.ownerDocument, items);
   parts.slides.replaceChildren(track);
+  // Embla measures the slides at creation: the lightbox must show first.
+  if (!carousel) container.hidden = false;
   const embla = EmblaCarousel(parts.slides, { loop: true, startIndex: start }, [
-    Autoplay({ delay: SLIDESHOW_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: true }),
+    Autoplay({
+      delay: SLIDESHOW_MS,
+      stopOnInteraction: false,
+      stopOnMouseEnter: false,
+      playOnInit: carousel,
+    }),
   ]);
   const autoplay = embla.plugins().autoplay;
   const shown = controls(container, parts, items, (i) => embla.scrollTo(i));
+  let destroyed = false;
   const gallery: Opened = {
     container,
-    carousel: true,
+    carousel,
     index: () => embla.selectedScrollSnap(),
     next: () => embla.scrollNext(),
     prev: () => embla.scrollPrev(),
@@ -240,9 +164,12 @@ async function openCarousel(container: HTMLElement, items: Item[], start: number
     pause: () => autoplay?.stop(),
     close: () => gallery.destroy(),
     destroy() {
+      if (destroyed) return;
+      destroyed = true;
       embla.destroy();
       track.remove();
       shown.clear();
+      if (!carousel) container.hidden = true;
       if (openGalleries.get(container) === gallery) openGalleries.delete(container);
     },
   };
@@ -252,6 +179,7 @@ async function openCarousel(container: HTMLElement, items: Item[], start: number
   onTap(parts.prev, gallery.prev);
   onTap(parts.next, gallery.next);
   onTap(parts.playPause, () => (gallery.playing() ? gallery.pause() : gallery.play()));
+  if (!carousel) onTap(parts.close, gallery.close);
   shown.update(embla.selectedScrollSnap());
   shown.setPlaying(gallery.playing());
   return gallery;
@@ -273,9 +201,7 @@ export async function openGallery(
   openGalleries.get(container)?.destroy();
   openGalleries.delete(container);
   const items = list.map(itemOf);
-  const gallery = carousel
-    ? await openCarousel(container, items, start, current)
-    : await openLightbox(container, items, start, current);
+  const gallery = await openEmbla(container, items, start, carousel, current);
   if (gallery) openGalleries.set(container, gallery);
   return gallery;
 }

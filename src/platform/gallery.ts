@@ -1,8 +1,8 @@
 /**
  * The gallery viewer: pictures shown one at a time with a title line, previous and next controls,
  * a slideshow control and an indicator, either as a lightbox over the whole screen (with a close
- * control) or as a carousel inside a screen. The lightbox runs on PhotoSwipe, the carousel on
- * Embla; each library loads the first time a gallery of its kind opens.
+ * control) or as a carousel inside a screen. Both run on Embla, which loads the first time a
+ * gallery opens.
  */
 
 /** A picture address, or a link whose target is the picture and whose title is its caption. */

@@ -103,6 +103,14 @@ describe('building the request', () => {
     expect(values).toEqual({ id: ['a', 'b', 'c'], one: ['x'] });
   });
 
+  it('leaves out an entry whose condition answers false, without reading its component', () => {
+    const { values } = buildRequest([
+      { PATH: ['kept'], ATTR: 'a', WHEN: () => true },
+      { PATH: ['left'], ID: 'no_such_component', ATTR: 'value', WHEN: () => false },
+    ]);
+    expect(values).toEqual({ kept: 'a' });
+  });
+
   it('reads components in the current screen', () => {
     input('Welkom_inputMail_85').value = 'welkom';
     input('Profiel_inputMail_85').value = 'profiel';

@@ -68,6 +68,7 @@ export function buildRequest(entries: RequestEntry[]): ServiceRequest {
   const listed = new Set<string>();
   const listedHeaders = new Set<string>();
   for (const entry of entries) {
+    if (entry.WHEN && !entry.WHEN()) continue;
     let value: RequestValue | undefined;
     if (entry.ID === LOCAL_STORAGE) {
       value = platform.storage.getItem(entry.ATTR ?? '') || '';

@@ -3,7 +3,7 @@ import { setCurrentScreen } from '../current';
 import { declareDataSource } from './datasource';
 import { buildScreen, type Fakes, installFakes, mountScreens } from './datasource.fixtures';
 import { firstMatch, MISSING } from './mapping';
-import { LOCAL_STORAGE, type ResponseEntry } from './types';
+import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
 let fakes: Fakes;
 
@@ -88,6 +88,15 @@ describe('component targets', () => {
     ['"@" of null', 'lblName', '@', null, text, 'null'],
     ['"@" of a number', 'lblName', '@', 42, text, '42'],
     ['"@" of a record', 'lblName', '@', { a: 1 }, text, '{"a":1}'],
+    [
+      'plain text keeps references and tags as written',
+      'lblName',
+      PLAIN_TEXT,
+      'a.pdf?id=5&notify=0&copy=1 <b>x</b>',
+      (el) => el.textContent,
+      'a.pdf?id=5&notify=0&copy=1 <b>x</b>',
+    ],
+    ['plain text of a missing field', 'lblName', PLAIN_TEXT, MISSING, text, 'undefined'],
     ['checked: true', 'mobilecheckbox_57', 'checked', true, checked, true],
     ['checked: text TRUE with blanks', 'mobilecheckbox_57', 'checked', ' TRUE ', checked, true],
     ['checked: text yes', 'mobilecheckbox_57', 'checked', 'yes', checked, false],

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { findAllByName, findByName, TEMPLATE_MARK, TEMPLATE_OF } from '../components';
 import { isScriptUrl, setMarkup } from '../sanitize';
-import { LOCAL_STORAGE, type ResponseEntry } from './types';
+import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
 /** A field that the answer does not have (as opposed to a JSON null). */
 export const MISSING: unique symbol = Symbol('missing');
@@ -118,6 +118,11 @@ export function writeValue(el: Element, attr: string, value: Found): void {
     const text = asText(value);
     if (el.tagName === 'OPTION') el.textContent = text;
     else setMarkup(el, text);
+    return;
+  }
+  if (attr === PLAIN_TEXT) {
+    // A value that only carries data (an address, an id): "&copy" or "<b>" in it stay as written.
+    el.textContent = asText(value);
     return;
   }
   if (BOOLEAN_ATTRS.has(attr)) {

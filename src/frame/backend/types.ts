@@ -8,6 +8,9 @@ export const LOCAL_STORAGE = '___local_storage___';
  */
 export const DATA_SOURCE_COMPLETE = 'datasourcecomplete';
 
+/** A response target attribute: the component's content as plain text, never read as markup. */
+export const PLAIN_TEXT = '@text';
+
 export type RequestValue = string | boolean | RequestValue[] | { [key: string]: RequestValue };
 export type RequestValues = Record<string, RequestValue>;
 export type RequestHeaders = Record<string, string>;
@@ -21,6 +24,8 @@ export interface RequestEntry {
   /** Property of the component ("value"), the storage key, or the constant itself. */
   ATTR?: string;
   HEADER?: true;
+  /** When it answers false as the request is built, the entry adds nothing (its component is not read). */
+  WHEN?: () => boolean;
   /** Gets the value read; what it returns is sent, unless it returns nothing. */
   // biome-ignore lint/suspicious/noConfusingVoidType: a transformation may return nothing at all
   TRANSFORMATION?: (value: RequestValue | undefined) => RequestValue | undefined | void;
@@ -30,7 +35,7 @@ export interface RequestEntry {
 export interface ResponseEntry {
   PATH: string[];
   ID: string;
-  /** "@" for the component's content, an attribute or property, or the storage key. */
+  /** "@" for the component's content, PLAIN_TEXT for it as text, an attribute or property, or the storage key. */
   ATTR?: string;
   /** On a list entry: the entries that fill each copy of the template named by ID. */
   SET?: ResponseEntry[];

@@ -22,11 +22,15 @@ const shown = () =>
   );
 
 const refreshed: Element[] = [];
+let meerShown = true;
 beforeAll(() => {
-  installPlatform({ screens: { refresh: (root: Element) => refreshed.push(root) } as never });
+  installPlatform({
+    screens: { refresh: (root: Element) => refreshed.push(root), wasShown: () => meerShown } as never,
+  });
 });
 
 beforeEach(() => {
+  meerShown = true;
   vi.useFakeTimers();
   const m = new ScreenMarkup('Meer');
   document.body.replaceChildren(m.page(Meer.build(m) as never));
@@ -104,6 +108,14 @@ describe('menu ordering', () => {
     expect(shown()[0]).toBe(22);
     link.click();
     expect(tapped).toEqual(['Documenten']);
+  });
+
+  it('before the menu was ever shown the positions are set and removals made, but nothing moves', () => {
+    meerShown = false;
+    meersortering_onSuccess({ Result: [...reversed.slice(0, 21), rec(22, 1, true)], Count: 22 });
+    vi.runAllTimers();
+    expect(shown()).toEqual(range(1, 21));
+    expect(document.getElementById('Meer_mobilelistitem_3')?.getAttribute('data-position')).toBe('99');
   });
 });
 

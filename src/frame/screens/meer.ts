@@ -95,10 +95,13 @@ function positionOf(row: Element): number {
 /**
  * Puts the menu rows in ascending position. Rows without a position, or with one that is no
  * number, go after every row with one; among equals the page order stays (a stable sort).
+ * Before `Meer` has been shown (the copy on `Logins` answered first) there is no menu to sort:
+ * the positions wait for its own answer, and without one the page order stands.
  */
 export function sortMenu(): void {
   const list = document.getElementById(MEER_LIST);
-  if (!list) return;
+  const meer = document.getElementById('Meer');
+  if (!list || !meer || !platform.screens.wasShown(meer)) return;
   const rows = Array.from(list.children).filter((li) => li.tagName === 'LI');
   const sorted = rows
     .map((row, i) => ({ row, i, pos: positionOf(row) }))

@@ -62,9 +62,12 @@ describe('screen changes', () => {
   it('initialises a screen once and raises before-show, hide and show at every display', () => {
     const s = setup();
     s.start(document);
+    const a = document.getElementById('A')!;
+    expect(s.wasShown(a)).toBe(false);
     log = [];
     s.changePage('#A');
     expect(log).toEqual(['pageinit:A', 'pagecreate:A', 'pagebeforeshow:A', 'pagehide:B', 'pageshow:A']);
+    expect(s.wasShown(a)).toBe(true);
     log = [];
     s.changePage('#B', { transition: 'none' });
     s.changePage('#A', { transition: 'none' });

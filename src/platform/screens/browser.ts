@@ -286,6 +286,7 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     },
 
     activePage: () => active,
+    wasShown: (page) => initialised.has(page),
     lastTransition: () => last,
     showLoading: () => loader.show(),
     hideLoading: () => loader.hide(),

@@ -41,6 +41,8 @@ export interface ScreenFramework {
   /** Back to the previous screen of the framework's history. */
   back(): void;
   activePage(): HTMLElement | null;
+  /** Whether the screen has been displayed at least once (being in the document is not enough). */
+  wasShown(page: HTMLElement): boolean;
   /** The transition used by the last screen change (for tests and the look). */
   lastTransition(): string;
   showLoading(): void;

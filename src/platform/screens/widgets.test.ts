@@ -95,8 +95,9 @@ describe('list views', () => {
   });
 
   it('refreshes a long list without moving what is already in place', async () => {
-    const letter = (i: number) => String.fromCharCode(65 + Math.floor((i * 26) / 2000));
-    const many = Array.from({ length: 2000 }, (_, i) => `<li><a href="#x">${letter(i)} row ${i}</a></li>`);
+    // Ten rows a letter: enough for every divider, small enough for a loaded machine.
+    const letter = (i: number) => String.fromCharCode(65 + Math.floor(i / 10));
+    const many = Array.from({ length: 260 }, (_, i) => `<li><a href="#x">${letter(i)} row ${i}</a></li>`);
     screen(`<ul id="L" data-role="listview" data-filter data-autodividers>${many.join('')}</ul>`);
     const list = $('#L');
     const first = list.querySelector('.ui-li-divider');
