@@ -88,7 +88,9 @@ test('reached first, the ordering copy on Logins moves no menu row; its removals
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/meersortering'));
   const hidden = new Set(
     (await standIn.records('meersortering'))
       .filter((r) => String(r.hide_listitem) === 'true')

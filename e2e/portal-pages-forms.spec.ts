@@ -413,7 +413,9 @@ test('no framed page can take the app away with a tap, and a framed form still p
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(/^Unsafe attempt to initiate navigation for frame .* is sandboxed/);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   const app = new URL(page.url());

@@ -156,7 +156,9 @@ test('after a failed read "Versturen" sends only what the user changed; the reco
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(503, '/app_user/'), failedLoad(503, '/sector'));
   const { appUserId } = await openApp(page, { registered: true, storage: DEVICE_KEYS });
   await expect(page.locator('#HomePage')).toBeVisible();
   const before = (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;

@@ -140,7 +140,13 @@ test("a target on the app's own origin is framed without the app's rights", asyn
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(
+    // Framed without its origin, the page may not load the app's own script and style sheet.
+    /^Access to (script|CSS stylesheet) at .* from origin 'null' has been blocked by CORS policy/,
+    failedLoad('net::ERR_FAILED', '/assets/'),
+  );
   await receiveTarget(page, { openApp, standIn }, `${process.env.E2E_APP_URL}/Welkom.html`);
 
   const frame = page.getByRole('dialog', { name: 'Berichtgeving' }).locator('iframe');
