@@ -1,43 +1,29 @@
-import { accessSync, constants } from 'node:fs';
 import { cpus } from 'node:os';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromiumOrExit, findChromium } from './scripts/chromium';
 
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
-function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // try the next one
-    }
+/** PW_WORKERS chooses how many browsers run at once (npm test passes no arguments down to here). */
+function workers(): number {
+  const chosen = process.env.PW_WORKERS;
+  if (chosen === undefined || chosen === '') {
+    // Each worker runs a browser and its own stand-in: leave room for the build and the runner.
+    return Math.max(1, Math.min(6, cpus().length - 2));
   }
-  console.error(
-    process.env.CHROMIUM_PATH
-      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable Chromium`
-      : 'No Chromium found: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH',
-  );
+  const n = Number(chosen);
+  if (Number.isInteger(n) && n >= 1) return n;
+  console.error(`PW_WORKERS=${chosen} is not a whole number of workers (1 or more)`);
   process.exit(1);
 }
-
-// Each worker runs a browser and its own stand-in: leave room for the build and the runner.
-const WORKERS = Math.max(1, Math.min(6, cpus().length - 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
-  workers: WORKERS,
+  workers: workers(),
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only at a second try is a fault to find, not to retry away.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
@@ -50,6 +36,9 @@ export default defineConfig({
     locale: 'nl-NL',
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: findChromium(), args: ['--no-sandbox', '--disable-dev-shm-usage'] },
+    launchOptions: {
+      executablePath: chromiumOrExit(findChromium),
+      args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    },
   },
 });

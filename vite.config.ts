@@ -27,7 +27,11 @@ export default defineConfig(() => {
         },
         {
           extends: true,
-          test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'bench/**/*.test.ts'] },
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
         },
       ],
     },

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, failedLoad, test } from './fixtures';
 
 async function openFromMeer(page: Page, row: string, screen: string): Promise<void> {
   await page.evaluate(() => {
@@ -23,7 +23,6 @@ test('switching an alert on stores the flag and period "0"; each tax keeps its o
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const { appUserId } = await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -94,7 +93,6 @@ test('switching an alert on stores the flag and period "0"; each tax keeps its o
   await page.locator('#BTWAlert_backbutton_36').click();
   await expect(page.locator('#Meer')).toBeVisible();
   expect(puts).toHaveLength(count);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a stored payroll-tax pair shows on its screen', async ({ page, openApp, standIn }) => {
@@ -113,7 +111,9 @@ test('after a failed read a change writes only the control the user changed', as
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(503, '/app_user/'));
   const stored = { BTW: false, kw_ma: 'kwartaal', Loonbelasting: true, kw_ma_lh: 'jaar' };
   const { appUserId } = await openApp(page, { registered: true, profile: stored });
   await expect(page.locator('#HomePage')).toBeVisible();

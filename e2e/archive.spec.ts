@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_PROFILE, expect, test } from './fixtures';
+import { DEFAULT_PROFILE, expect, failedLoad, test } from './fixtures';
 
 const rows = (page: Page) => page.locator('#Berichtenarchief_mobilelist_7 > li[data-template-of]');
 const visibleRows = (page: Page) =>
@@ -38,7 +38,6 @@ test('the archive lists exactly the messages for the profile, newest first, and 
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const seeded = await standIn.records('berichtenarchief');
   const expected = meantFor(seeded, DEFAULT_PROFILE);
@@ -97,8 +96,6 @@ test('the archive lists exactly the messages for the profile, newest first, and 
   });
   await openArchive(page);
   await expect(rows(page)).toHaveCount(expected.length);
-  // (Checked before the outside page opens: the harness's storage seeding fails inside framed pages.)
-  expect(consoleErrors).toEqual([]);
   const toWeb = expected.findIndex((r) => String(r.webpagina).startsWith('http'));
   expect(toWeb).toBeGreaterThanOrEqual(0);
   await rows(page).nth(toWeb).click();
@@ -113,7 +110,9 @@ test('codes are matched literally, and a message text cannot run script', async 
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(404, '/x.png'));
   const codes = { sector: 'horeca', targetGroup: 'ib_ondernemer', totalEmployees: '50+' };
   const audience = { sector: 'horeca', doelgroep: 'ib_ondernemer' };
   // "50+" as a pattern would also match "5000": only the first of these is meant for the profile.

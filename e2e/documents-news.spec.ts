@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, IOS_UA, type OpenAppOptions, type StandIn, test } from './fixtures';
-import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
+import { expect, failedLoad, IOS_UA, type OpenAppOptions, type StandIn, test } from './fixtures';
+import { nextCompletion, nextEvent, recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 // ---------------------------------------------------------------------------------------- helpers
 
@@ -46,7 +46,6 @@ test('the document lists show their own kind and open a tapped document in the v
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const records = await standIn.records('brochures');
   const ofKind = (kind: string) => records.filter((r) => r.type_pdf_document === kind);
@@ -68,7 +67,6 @@ test('the document lists show their own kind and open a tapped document in the v
   const marked = brochures.findIndex((r) => String(r.Description).includes('<b>'));
   await expect(docRows(page, 'Brochures').nth(marked).locator('[name="mobilelabel_25"] b')).toBeVisible();
   await expect(docRows(page, 'Brochures').first().locator('a')).toHaveCSS('color', 'rgb(101, 101, 101)');
-  expect(consoleErrors).toEqual([]);
 
   // "Schenken, erven en <b>testament</b>": the title holds the plain text, first comma as " &".
   await docRows(page, 'Brochures').nth(marked).click();
@@ -144,8 +142,9 @@ test('a failing document list shows no rows and no message; it fills at a later 
   page,
   openApp,
   standIn,
-  consoleErrors,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/brochures'));
   await standIn.fault('brochures', 'status', 500);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -160,8 +159,6 @@ test('a failing document list shows no rows and no message; it fills at a later 
   await showScreen(page, 'Meer');
   await showScreen(page, 'Documenten');
   await expect(docRows(page, 'Documenten')).toHaveCount(2);
-  // The browser reports the failed load itself; the app adds nothing of its own.
-  expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
 /** Adds a document to `Documenten` and shows its row on iOS, where a tapped address opens as stored. */
@@ -170,10 +167,12 @@ async function showNewDocument(
   openApp: (page: Page, options: OpenAppOptions) => Promise<unknown>,
   standIn: StandIn,
   fields: { Description: string; Image_url: string },
+  beforeShow: () => Promise<void> = async () => {},
 ) {
   await standIn.create('brochures', { ...fields, type_pdf_document: 'Documenten' });
   await openApp(page, { registered: true, userAgent: IOS_UA });
   await expect(page.locator('#HomePage')).toBeVisible();
+  await beforeShow();
   await showScreen(page, 'Documenten');
   return docRows(page, 'Documenten').last();
 }
@@ -195,16 +194,29 @@ test('a document address with "&notify" and "&copy" in its query opens exactly a
   expect(await stored(page, 'image_url')).toBe(address);
 });
 
-test('a document description cannot run script', async ({ page, openApp, standIn }) => {
-  const row = await showNewDocument(page, openApp, standIn, {
-    Description: '<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><i>Veilig</i>, echt',
-    Image_url: 'javascript:window.__ran=3',
-  });
+test('a document description cannot run script', async ({ page, openApp, standIn, allowConsoleErrors }) => {
+  allowConsoleErrors(failedLoad(404, '/x'));
+  let brokenPicture = async () => {};
+  const row = await showNewDocument(
+    page,
+    openApp,
+    standIn,
+    {
+      Description: '<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><i>Veilig</i>, echt',
+      Image_url: 'javascript:window.__ran=3',
+    },
+    // The description's picture fails to load: an error handler in it would have run by then.
+    async () => {
+      brokenPicture = await nextEvent(page, 'error', { selector: '#Documenten img' });
+    },
+  );
   await expect(row.locator('[name="mobilelabel_25"] i')).toHaveText('Veilig');
   await expect(row.locator('script, [onerror]')).toHaveCount(0);
-  // On iOS the stored address opens as it is: a script address is not opened at all.
+  await brokenPicture();
+  // On iOS the stored address opens as it is: a script address is not opened at all. The tap stores
+  // the address and opens it in one go, so once it is stored the tap has done all it does.
   await row.click();
-  await page.waitForTimeout(200);
+  expect(await stored(page, 'image_url')).toBe('javascript:window.__ran=3');
   await expect(browserBar(page)).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
 });
@@ -215,7 +227,6 @@ test('the news archives: four links open the archive pages titled with their tex
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   await openApp(page, { registered: true });
   await openMeer(page);
@@ -228,7 +239,6 @@ test('the news archives: four links open the archive pages titled with their tex
     'Particulier',
     'Verenigingen en stichtingen',
   ]);
-  expect(consoleErrors).toEqual([]);
 
   await links.nth(1).click();
   await expect(page.locator('.inappbrowser-title')).toHaveText('IB Ondernemers');
@@ -301,7 +311,9 @@ test('with the settings read failing on a fresh device, "Bel ons" has no number 
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(503, '/AppSettings/'));
   await standIn.fault('AppSettings', 'status', 503);
   await recordSystemOpens(page);
   await openApp(page, { registered: true });
@@ -349,7 +361,6 @@ test('a photo of a document goes to the composer addressed to the office, and st
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const [office] = await standIn.records('AppSettings');
   await openApp(page, { registered: true });
@@ -384,7 +395,6 @@ test('a photo of a document goes to the composer addressed to the office, and st
   await expect(sheet.locator('img.composer-file')).toHaveAttribute('src', photo!);
   expect(await stored(page, 'Klant_algemene_email_foto')).toBe(office.algemeneemail);
   await sheet.locator('.composer-cancel').click();
-  expect(consoleErrors).toEqual([]);
 
   // A new run: the logo again, but "Stap 3" attaches the photo of the earlier run.
   await page.reload();
@@ -403,15 +413,18 @@ test('no photo and no address ever read: the composer opens to "null" without an
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/AppSettings/'));
   await standIn.fault('AppSettings', 'status', 500);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'MailFoto');
 
   // A cancelled camera changes nothing.
+  const cancelled = await nextCompletion(page, 'mobilecamera1_clone_1');
   await takePhoto(page, null);
-  await page.waitForTimeout(1500);
+  await cancelled();
   await expect(picture(page)).toHaveAttribute('src', 'files/views/assets/image/logo.png');
   expect(await stored(page, 'photo_image')).toBeNull();
 

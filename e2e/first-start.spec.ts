@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, failedLoad, test } from './fixtures';
 
 const visibleScreen = (page: import('@playwright/test').Page) =>
   page.locator('[data-role="page"]:not([hidden])').getAttribute('id');
@@ -10,7 +10,6 @@ test('a first start registers the device once and later starts skip the form', a
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const deviceId = 'e2e-first-start-device';
   // Records that earlier registrations of this device left behind.
@@ -111,14 +110,15 @@ test('a first start registers the device once and later starts skip the form', a
   expect(await visibleScreen(page)).toBe('HomePage');
   expect(listRequests).toEqual([]);
   expect((await standIn.records('app_user')).filter((r) => r.deviceID === deviceId)).toHaveLength(1);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a failed clean-up creates nothing and a later "Start" registers', async ({
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/Functions/DeleteOldEntries'));
   const { deviceId } = await openApp(page);
   await expect(page.locator('#Welkom_mobileselectmenu_58')).toHaveValue('Leeg');
   await standIn.fault('DeleteOldEntries', 'status', 500);

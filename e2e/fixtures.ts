@@ -120,11 +120,28 @@ export const DEFAULT_PROFILE = {
   phone: '06 9999 0000',
 };
 
+const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The console error of a failed load: an answer with `status`, or a network error ("net::ERR_..."),
+ * for an address whose path holds `path`.
+ */
+export function failedLoad(status: number | string, path: string): RegExp {
+  const reason =
+    typeof status === 'number'
+      ? `the server responded with a status of ${status} \\([^)]*\\)`
+      : escapeForRegExp(status);
+  return new RegExp(`^Failed to load resource: ${reason} https?://[^/\\s]+\\S*${escapeForRegExp(path)}`);
+}
+
 interface Fixtures {
   standIn: StandIn;
   openApp: (page: Page, options?: OpenAppOptions) => Promise<OpenedApp>;
-  /** Console errors and uncaught exceptions of the page, outside requests that the tests block left out. */
-  consoleErrors: string[];
+  /**
+   * Lets through the page's console errors that match, for errors the journey provokes on purpose (a
+   * request it makes fail). Outside requests that the tests block are always let through.
+   */
+  allowConsoleErrors: (...patterns: RegExp[]) => void;
 }
 
 export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
@@ -168,21 +185,32 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
     await use(context);
   },
 
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    const blocked = (address: string) => {
-      try {
-        return !LOCAL_HOSTS.has(new URL(address).hostname);
-      } catch {
-        return false;
-      }
-    };
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !blocked(msg.location().url)) errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
-    await use(errors);
-  },
+  // Every journey fails on a console error or an uncaught exception of the page that it did not allow.
+  allowConsoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      const allowed: RegExp[] = [];
+      const blocked = (address: string) => {
+        try {
+          return !LOCAL_HOSTS.has(new URL(address).hostname);
+        } catch {
+          return false;
+        }
+      };
+      page.on('console', (msg) => {
+        const { url } = msg.location();
+        // A failed load names no address of its own: its location is the address.
+        if (msg.type() === 'error' && !blocked(url)) errors.push(url ? `${msg.text()} ${url}` : msg.text());
+      });
+      page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
+      await use((...patterns) => {
+        allowed.push(...patterns);
+      });
+      const unexpected = errors.filter((e) => !allowed.some((p) => p.test(e)));
+      expect(unexpected, 'console errors and page errors of the journey').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   openApp: async ({ standIn }, use, testInfo) => {
     let n = 0;

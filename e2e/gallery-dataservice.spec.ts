@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, test } from './fixtures';
+import { expect, failedLoad, type StandIn, test } from './fixtures';
 
 const go = (page: Page, screen: string) =>
   page.evaluate((id) => {
@@ -28,7 +28,6 @@ test('the photo list is sorted by caption, a photo opens in the detail, and back
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const records = (await standIn.records('photogallery')).sort((a, b) =>
     String(a.Description) < String(b.Description) ? -1 : 1,
@@ -71,14 +70,15 @@ test('the photo list is sorted by caption, a photo opens in the detail, and back
   await expect(photoRows(page)).toHaveCount(records.length);
   await page.locator('#Fotogalerij_backbutton_7').click();
   await expect(page.locator('#Meer')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a caption renders as markup without running script; a failed list keeps the rows and tells nothing', async ({
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(404, '/x'), failedLoad(500, '/photogallery'));
   const [first] = await standIn.records('photogallery');
   await standIn.create('photogallery', {
     Description: 'AAA <b>vet</b><img src="x" onerror="window.__xss = 1">',
@@ -131,7 +131,6 @@ async function swipe(page: Page, selector: string, dx: number): Promise<void> {
 test('the slider of Carousel2 loops both ways and keeps its slide when the screen comes back', async ({
   page,
   openApp,
-  consoleErrors,
 }) => {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -157,14 +156,12 @@ test('the slider of Carousel2 loops both ways and keeps its slide when the scree
   await expect(page.locator('#Meer')).toBeVisible();
   await show(page, 'Carousel2');
   await expect.poll(() => slideInView(page, viewport, slides), { intervals: [100] }).toBe(2);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('Carousel3 shows the gallery inside the screen, and a second show replaces the first', async ({
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -192,14 +189,12 @@ test('Carousel3 shows the gallery inside the screen, and a second show replaces 
   await expect(gallery.locator('.gallery-track')).toHaveCount(1);
   await expect(gallery.locator('.gallery-slide')).toHaveCount(3);
   await expect(dots).toHaveCount(3);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a tapped picture opens the lightbox there, without following its link; the close control returns', async ({
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -263,7 +258,6 @@ test('a tapped picture opens the lightbox there, without following its link; the
 
   await page.locator('#Fotogalleryblueimp_backbutton_9').click();
   await expect(page.locator('#Meer')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
 });
 
 // ---- data-service login screens ----
@@ -297,7 +291,9 @@ test('a refused login tells why and stays; the right one, trimmed, opens the det
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(401, '/api/login'));
   const account = demoAccount(standIn);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -342,7 +338,9 @@ test('a data service that fails shows its status, and the answer body when it ca
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(503, '/api/login'), failedLoad(500, '/api/logout'));
   const account = demoAccount(standIn);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();

@@ -2,35 +2,13 @@
 // and starts one stand-in per worker (each with fault control and a fresh data folder).
 
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { buildApp } from '../scripts/build-app';
+import { freePorts, LOCAL_STAND_IN, localSettingsOn } from '../scripts/ports';
 import { serveStatic } from '../server/static';
-
-const CONFIG = 'config/local.json';
-/** Every address of the local settings names this host and port. */
-const LOCAL_STAND_IN = '127.0.0.1:8787';
-
-/** Free loopback ports, held together while picked so that they differ. */
-async function freePorts(n: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: n },
-      () =>
-        new Promise<import('node:net').Server>((ok, fail) => {
-          const s = createServer();
-          s.once('error', fail);
-          s.listen(0, '127.0.0.1', () => ok(s));
-        }),
-    ),
-  );
-  const ports = servers.map((s) => (s.address() as import('node:net').AddressInfo).port);
-  await Promise.all(servers.map((s) => new Promise((ok) => s.close(ok))));
-  return ports;
-}
 
 function startStandIn(port: number, dataDir: string, configFile: string, appOrigins: string[], log: string) {
   const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', '127.0.0.1'];
@@ -85,12 +63,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   const workers = Math.max(1, config.workers);
   const ports = await freePorts(workers);
   const configFile = join(work, 'config.json');
-  const settings = JSON.parse(
-    readFileSync(CONFIG, 'utf8')
-      .replaceAll(LOCAL_STAND_IN, `127.0.0.1:${ports[0]}`)
-      .replaceAll('localhost:8787', `localhost:${ports[0]}`),
-  );
-  settings.backend.http_timeout_ms = 3000;
+  const local = localSettingsOn(ports[0]);
+  const settings = { ...local, backend: { ...local.backend, http_timeout_ms: 3000 } };
   writeFileSync(configFile, JSON.stringify(settings, null, 2));
 
   const children: ChildProcess[] = [];

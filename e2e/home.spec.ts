@@ -4,7 +4,6 @@ test('a registered device comes to the home screen: logo, a running slider and t
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   await openApp(page, { registered: true });
   const home = page.locator('#HomePage');
@@ -45,7 +44,6 @@ test('a registered device comes to the home screen: logo, a running slider and t
     .poll(() => page.evaluate(() => localStorage.getItem('CountKantoren')))
     .toBe(String(offices.length));
   expect(await page.evaluate(() => localStorage.getItem('KantoordetailID'))).toBe(offices[0]?.Id ?? null);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('showing the home screen again leaves one slider', async ({ page, openApp }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, IOS_UA, test } from './fixtures';
+import { expect, failedLoad, IOS_UA, test } from './fixtures';
 import { showScreen } from './helpers';
 
 // The menu's rows in page order, by designer name and text.
@@ -42,7 +42,6 @@ test('the menu follows the office records: ordered by position, the hidden row g
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const records = await standIn.records('meersortering');
   // What the records say: removed rows out, named rows at their position, row 21 keeps its 200.
@@ -67,14 +66,15 @@ test('the menu follows the office records: ordered by position, the hidden row g
   expect(request.headers()['x-progress-database-id']).toBe(standIn.settings.backend.database_id);
   await expect(page.locator('#Meer [data-role="header"] h1')).toHaveText('Meer');
   await expect(rowTexts(page, 'Meer')).toHaveText(expected);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('with the ordering collection failing the menu shows all 22 rows in page order', async ({
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/meersortering'));
   await standIn.fault('meersortering', 'status', 500);
   const failed = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/meersortering'));
   await openApp(page, { registered: true });
@@ -88,7 +88,9 @@ test('reached first, the ordering copy on Logins moves no menu row; its removals
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/meersortering'));
   const hidden = new Set(
     (await standIn.records('meersortering'))
       .filter((r) => String(r.hide_listitem) === 'true')

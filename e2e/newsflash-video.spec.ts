@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, failedLoad, test } from './fixtures';
 import { showScreen } from './helpers';
 
 // ---- news flashes ----
@@ -17,7 +17,6 @@ async function openNewsFlashes(page: Page, openApp: (p: Page, o: object) => Prom
 test('the overview shows 25 of the feed entries, each with its title, date and short text', async ({
   page,
   openApp,
-  consoleErrors,
 }) => {
   const feed = page.waitForResponse((res) => isFeed(res.url()));
   await openNewsFlashes(page, openApp);
@@ -48,7 +47,6 @@ test('the overview shows 25 of the feed entries, each with its title, date and s
   await expect(kor.locator('> h4')).toHaveText('Omzet < € 20.000? Denk aan de KOR');
   await expect(kor.locator('> p')).toContainText('(dus omzet < grens)');
   await expect(rows(page).nth(24).locator('> h4')).toHaveText('Fiscaal weekoverzicht 6');
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a tap on an entry shows its own feed with the button; the button and a new show lead to the overview', async ({
@@ -92,7 +90,9 @@ test('a feed that fails shows the notice and no message; the next show loads it 
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(503, '/rss.xml'));
   await standIn.fault('news_feed', 'status', 503);
   await openNewsFlashes(page, openApp);
   await expect(page.locator('#Ajaxtest_RSS_container .rssError')).toHaveText(
@@ -129,7 +129,9 @@ test('a link in an entry text that is no feed is still read as one: notice, butt
 test('feed texts run nothing: scripts, event attributes and script links stay inert', async ({
   page,
   openApp,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(404, '/x'));
   const payload =
     '<p>Goed nieuws<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
     '<a href="javascript:window.__ran=3">klik</a></p>';
@@ -188,7 +190,6 @@ test('a video row opens its player, which starts by itself and keeps playing whe
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   await openVideoList(page, openApp);
   await expect(page.locator('#Video [data-role="header"] h1')).toHaveText('Video');
@@ -249,7 +250,6 @@ test('a video row opens its player, which starts by itself and keeps playing whe
   await page.locator('#Video_1_pagina_backbutton_5').click();
   await page.locator('#Video_backbutton_63').click();
   await expect(page.locator('#Meer')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
 });
 
 test('the test row opens the embed page in the in-app browser, titled with the row text', async ({

@@ -2,8 +2,18 @@
 // detail: list, map, address line, hours, call, route, mail and web site.
 
 import type { Page } from '@playwright/test';
-import { expect, IOS_UA, type StandIn, test } from './fixtures';
-import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
+import { expect, failedLoad, IOS_UA, type StandIn, test } from './fixtures';
+import {
+  fetched,
+  nextCompletion,
+  nextEvent,
+  nextShow,
+  recordFetches,
+  recordSystemOpens,
+  showScreen,
+  stored,
+  systemOpens,
+} from './helpers';
 
 /** A REST call to the stand-in as the office's own tools would make it. */
 async function rest(standIn: StandIn, method: string, path: string, body?: unknown): Promise<void> {
@@ -24,7 +34,6 @@ test.describe('offices', () => {
     page,
     openApp,
     standIn,
-    consoleErrors,
   }) => {
     const offices = await standIn.records('kantoor');
     expect(offices.length).toBe(2);
@@ -92,14 +101,12 @@ test.describe('offices', () => {
     );
     await expect(drawn).toHaveAttribute('data-center', `${second.Lat_instelling},${second.Long_instelling}`);
     await expect(drawn.locator('.standin-map-pin')).toHaveCount(1);
-    expect(consoleErrors).toEqual([]);
   });
 
   test('the footer calls, routes, mails and opens the web site of the office', async ({
     page,
     openApp,
     standIn,
-    consoleErrors,
   }) => {
     const [first] = await standIn.records('kantoor');
     const [appSettings] = await standIn.records('AppSettings');
@@ -160,7 +167,6 @@ test.describe('offices', () => {
       'Website van Van Dijk & De Vries Accountants',
     );
     expect(await stored(page, 'Klantwebsite')).toBe(appSettings.klantwebsite);
-    expect(consoleErrors).toEqual([]);
   });
 
   test('on iOS "Route" hands the maps address to the system', async ({ page, openApp, standIn }) => {
@@ -186,10 +192,10 @@ test.describe('offices', () => {
     page,
     openApp,
     standIn,
-    consoleErrors,
   }) => {
     const [first, second] = await standIn.records('kantoor');
     await rest(standIn, 'DELETE', `kantoor/${second.Id}`);
+    await recordFetches(page);
     await openApp(page, { registered: true, storage: { KantoordetailID: second.Id } });
     await expect(page.locator('#HomePage')).toBeVisible();
     await page.evaluate(() => {
@@ -204,12 +210,16 @@ test.describe('offices', () => {
     await expect(page.locator('#HomePage')).toBeVisible();
     await page.locator('#HomePage_mobilegridcell_89').click();
     await expect(page.locator('#KantoorDetails')).toBeVisible();
-    // The list is read once per run: showing it again does not jump.
+    // The list is read once per run: showing it again reads nothing, so nothing can jump.
+    const listReads = async () =>
+      (await fetched(page)).filter((address) => new URL(address).pathname.endsWith('/kantoor')).length;
+    const readBefore = await listReads();
+    const shown = await nextShow(page, 'Kantoren');
     await showScreen(page, 'Kantoren');
+    await shown();
+    expect(await listReads()).toBe(readBefore);
     await expect(listRows(page)).toHaveCount(1);
-    await page.waitForTimeout(300);
     await expect(page.locator('#Kantoren')).toBeVisible();
-    expect(consoleErrors).toEqual([]);
   });
 
   test('three offices: the third stays stored, the first is shown when tapped', async ({
@@ -248,7 +258,9 @@ test.describe('offices', () => {
     page,
     openApp,
     standIn,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(failedLoad(500, '/kantoor'), failedLoad(500, '/AppSettings/'));
     await standIn.fault('kantoor', 'status', 500);
     await openApp(page, { registered: true, storage: { KantoordetailID: 'kantoor-x' } });
     await expect(page.locator('#HomePage')).toBeVisible();
@@ -263,10 +275,9 @@ test.describe('offices', () => {
     await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText('');
     await expect(page.locator('#KantoorDetails_googlemap_8 .standin-map-pin')).toHaveCount(0);
     await standIn.fault('AppSettings', 'status', 500);
-    const websiteRead = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/AppSettings/'));
+    const websiteRead = await nextCompletion(page, 'readklantwebsite');
     await page.locator('#KantoorDetails_mobilegridcell_70').click();
-    await websiteRead;
-    await page.waitForTimeout(200);
+    await websiteRead();
     await expect(page.locator('.inappbrowser')).toHaveCount(0);
     await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
   });
@@ -275,8 +286,9 @@ test.describe('offices', () => {
     page,
     openApp,
     standIn,
-    consoleErrors,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(failedLoad('net::ERR_INTERNET_DISCONNECTED', '/outside/maps/api.js'));
     const [first] = await standIn.records('kantoor');
     await page.route('**/outside/maps/api.js', (route) => route.abort('internetdisconnected'));
     await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
@@ -287,8 +299,6 @@ test.describe('offices', () => {
     );
     expect(await stored(page, 'lat')).toBe(first.Lat_instelling);
     await expect(page.locator('#KantoorDetails_googlemap_8 .map-canvas')).toBeEmpty();
-    // Only the failed script load itself is reported; nothing throws.
-    expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });
 
@@ -297,7 +307,6 @@ test.describe('office pages', () => {
     page,
     openApp,
     standIn,
-    consoleErrors,
   }) => {
     const [record] = await standIn.records('AppSettings');
     await openApp(page, { registered: true });
@@ -317,14 +326,12 @@ test.describe('office pages', () => {
     expect(await stored(page, 'Klantwebsite')).toBe(record.klantwebsite);
     await page.locator('#OverOnsBedrijf_backbutton_41').click();
     await expect(page.locator('#Overons')).toBeVisible();
-    expect(consoleErrors).toEqual([]);
   });
 
   test('"Adres en openingstijden": name, visiting address on two lines, hours as a table; the postal block stays hidden', async ({
     page,
     openApp,
     standIn,
-    consoleErrors,
   }) => {
     const [record] = await standIn.records('AppSettings');
     await openApp(page, { registered: true });
@@ -350,10 +357,15 @@ test.describe('office pages', () => {
     );
     await page.locator('#AdresEnOpeningsTijden_backbutton_71').click();
     await expect(page.locator('#Overons')).toBeVisible();
-    expect(consoleErrors).toEqual([]);
   });
 
-  test('hostile markup in the description is shown without running', async ({ page, openApp, standIn }) => {
+  test('hostile markup in the description is shown without running', async ({
+    page,
+    openApp,
+    standIn,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(failedLoad(404, '/x'));
     const [record] = await standIn.records('AppSettings');
     const hostile = '<p>Welkom</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>';
     // Stored percent-escaped, as the office's tools store it.
@@ -361,12 +373,16 @@ test.describe('office pages', () => {
     await rest(standIn, 'PUT', `AppSettings/${record.Id}`, { overonsbedrijf: escaped });
     await openApp(page, { registered: true });
     await expect(page.locator('#HomePage')).toBeVisible();
-    await showScreen(page, 'OverOnsBedrijf');
     const about = page.locator('#OverOnsBedrijf_mobilelabel_overonsbedrijf');
+    // The picture fails to load: an error handler of the markup would have run by then.
+    const brokenPicture = await nextEvent(page, 'error', {
+      selector: '#OverOnsBedrijf_mobilelabel_overonsbedrijf img',
+    });
+    await showScreen(page, 'OverOnsBedrijf');
     await expect(about.locator('p')).toHaveText('Welkom');
     await expect(about.locator('img')).not.toHaveAttribute('onerror', /.*/);
     await expect(about.locator('script')).toHaveCount(0);
-    await page.waitForTimeout(200);
+    await brokenPicture();
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 
@@ -374,7 +390,9 @@ test.describe('office pages', () => {
     page,
     openApp,
     standIn,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(failedLoad(500, '/AppSettings/'));
     await standIn.fault('AppSettings', 'status', 500);
     await openApp(page, { registered: true });
     await expect(page.locator('#HomePage')).toBeVisible();

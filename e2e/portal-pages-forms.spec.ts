@@ -2,7 +2,7 @@
 // framed online forms.
 import type { Page } from '@playwright/test';
 import { percentEscape } from '../server/escape';
-import { expect, type StandIn, test } from './fixtures';
+import { expect, failedLoad, type StandIn, test } from './fixtures';
 import { recordSystemOpens, showScreen, systemOpens } from './helpers';
 
 // ---------------------------------------------------------------------------------------- helpers
@@ -42,7 +42,6 @@ test('a portal login is posted to the portal; a wrong one comes back with the er
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -75,7 +74,6 @@ test('a portal login is posted to the portal; a wrong one comes back with the er
   expect(storage).not.toContain('geheim');
   await page.locator('#Twinfield_backbutton_3').click();
   await expect(page.locator('#Logins')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
 });
 
 test("the portal's answer replaces the app's page; the error text follows the page's own address", async ({
@@ -142,7 +140,6 @@ test('the share screen offers the decoded store links by text message and by e-m
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const links = await storeLinks(standIn);
   expect(links.app).toMatch(/^http:\/\/.+\/outside\/app-store\?app=/);
@@ -171,7 +168,6 @@ test('the share screen offers the decoded store links by text message and by e-m
 
   await page.locator('#Deeldeapp_backbutton_14').click();
   await expect(page.locator('#Meer')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a missing Play Store record shares "undefined"', async ({ page, openApp, standIn }) => {
@@ -188,7 +184,9 @@ test('with the settings collection failing, the links stored at an earlier start
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/Settings?'));
   await standIn.fault('Settings', 'status', 500);
   await openApp(page, {
     registered: true,
@@ -208,7 +206,6 @@ test('with the settings collection failing, the links stored at an earlier start
 test('the content pages show their office page; each goes back to its own menu', async ({
   page,
   openApp,
-  consoleErrors,
 }) => {
   const asked: string[] = [];
   page.on('request', (req) => {
@@ -242,14 +239,15 @@ test('the content pages show their office page; each goes back to its own menu',
   await showScreen(page, 'extra_pagina_3');
   await expect(page.locator('#extra_pagina_3_mobilelabel_4 h3')).toHaveText('Extra pagina');
   expect(asked).toEqual(['{"name":"Onze diensten"}', '{"name":"pagina_2"}', '{"name":"pagina_3"}']);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a page body renders sanitized, a page without a record shows "undefined", a failed read shows nothing', async ({
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(404, '/x.png'), failedLoad(500, '/Pagina?'));
   await removeRecords(standIn, 'Pagina', (r) => r.name === 'pagina_3' || r.name === 'pagina_2');
   await standIn.create('Pagina', {
     name: 'pagina_3',
@@ -281,7 +279,6 @@ test('the disclaimer and the about screen: call and mail the producer, the badge
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   await recordSystemOpens(page);
   await openApp(page, { registered: true });
@@ -329,7 +326,6 @@ test('the disclaimer and the about screen: call and mail the producer, the badge
   await expect(noDialog(page)).toHaveCount(0);
   await page.locator('#Overdezeapp_backbutton_57').click();
   await expect(page.locator('#Overons')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
 });
 
 // ---------------------------------------------------------------------------------------- framed forms
@@ -351,7 +347,6 @@ test('every form page loads with the app; the appointment form opens from home a
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const addresses = frameAddresses(standIn);
   const requested: string[] = [];
@@ -381,7 +376,6 @@ test('every form page loads with the app; the appointment form opens from home a
   await expect(screen).toBeVisible();
   await expect(frame.locator('#naam')).toHaveValue('Jan de Vries');
   expect(requested.filter((u) => u === addresses.AfspraakExternal)).toHaveLength(1);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('the portal page stands in a 500 px frame that scrolls inside itself; the other forms lead back to Meer', async ({
@@ -419,7 +413,9 @@ test('no framed page can take the app away with a tap, and a framed form still p
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(/^Unsafe attempt to initiate navigation for frame .* is sandboxed/);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   const app = new URL(page.url());

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_PROFILE, expect, test } from './fixtures';
+import { DEFAULT_PROFILE, expect, failedLoad, test } from './fixtures';
 
 // What registration left on the device: the chosen codes and the form's own keys.
 const DEVICE_KEYS = {
@@ -42,7 +42,6 @@ test('the profile shows the stored record, and "Versturen" changes only the prof
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const { appUserId } = await openApp(page, {
     registered: true,
@@ -106,14 +105,15 @@ test('the profile shows the stored record, and "Versturen" changes only the prof
   expect(now).toEqual({ ...kept, ...changed });
   expect(now).toMatchObject({ ...OTHER_FIELDS, isNew: '1' });
   expect(await page.evaluate(() => localStorage.getItem('sector'))).toBe('zorg');
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a failed update tells so on Meer while the chosen codes are kept on the device', async ({
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/app_user/'));
   const { appUserId } = await openApp(page, { registered: true, storage: DEVICE_KEYS });
   await openProfile(page);
   await expect(selectText(page, 'mobileselectmenu_31')).toHaveText('BV en DGA');
@@ -156,7 +156,9 @@ test('after a failed read "Versturen" sends only what the user changed; the reco
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(503, '/app_user/'), failedLoad(503, '/sector'));
   const { appUserId } = await openApp(page, { registered: true, storage: DEVICE_KEYS });
   await expect(page.locator('#HomePage')).toBeVisible();
   const before = (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, IOS_UA, type OpenAppOptions, type OpenedApp, type StandIn, test } from './fixtures';
+import {
+  expect,
+  failedLoad,
+  IOS_UA,
+  type OpenAppOptions,
+  type OpenedApp,
+  type StandIn,
+  test,
+} from './fixtures';
 import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 /** Waits until the device listens on its push stream, so a message sent now reaches it. */
@@ -15,7 +23,6 @@ test('a pushed message whose target is a screen id opens that screen after "OK"'
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const { deviceId } = await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -38,7 +45,6 @@ test('a pushed message whose target is a screen id opens that screen after "OK"'
   expect(
     await page.evaluate(() => [localStorage.getItem('message'), localStorage.getItem('webpage')]),
   ).toEqual([text, 'Profiel']);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('a pushed message whose target is a web address opens it in the in-app browser', async ({
@@ -78,7 +84,13 @@ test('on iOS a viewer link opens the document inside it; the quoted text still f
   );
 });
 
-test('a lookup that fails shows the message box and opens nothing', async ({ page, openApp, standIn }) => {
+test('a lookup that fails shows the message box and opens nothing', async ({
+  page,
+  openApp,
+  standIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(failedLoad(500, '/webpage?'));
   const { deviceId } = await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   await listening(standIn, deviceId);
@@ -128,7 +140,13 @@ test("a target on the app's own origin is framed without the app's rights", asyn
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(
+    // Framed without its origin, the page may not load the app's own script and style sheet.
+    /^Access to (script|CSS stylesheet) at .* from origin 'null' has been blocked by CORS policy/,
+    failedLoad('net::ERR_FAILED', '/assets/'),
+  );
   await receiveTarget(page, { openApp, standIn }, `${process.env.E2E_APP_URL}/Welkom.html`);
 
   const frame = page.getByRole('dialog', { name: 'Berichtgeving' }).locator('iframe');

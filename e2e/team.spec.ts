@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, test } from './fixtures';
-import { recordSystemOpens, showScreen, systemOpens } from './helpers';
+import { expect, failedLoad, type StandIn, test } from './fixtures';
+import { nextCompletion, recordSystemOpens, showScreen, systemOpens } from './helpers';
 
 const rows = (page: Page, list: string) => page.locator(`#${list} > li[data-template-of]:visible`);
 const names = (page: Page, list: string) => rows(page, list).locator('[name="lblEmpName"]');
@@ -40,7 +40,6 @@ test('the hub leads to the A-to-Z list: sorted, grouped by letter, searched by n
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const employees = await team(standIn);
   await openApp(page, { registered: true });
@@ -88,7 +87,6 @@ test('the hub leads to the A-to-Z list: sorted, grouped by letter, searched by n
   await expect(page.locator('#HetteamExtensive')).toBeVisible();
   await page.locator('#HetteamExtensive_backbutton_32').click();
   await expect(page.locator('#Overons')).toBeVisible();
-  expect(consoleErrors).toEqual([]);
 });
 
 test('the expertise list groups by the whole expertise text and searches it', async ({
@@ -130,7 +128,6 @@ test('the card marks and unmarks a favourite of this device, and the favourites 
   page,
   openApp,
   standIn,
-  consoleErrors,
 }) => {
   const employees = await team(standIn);
   const bram = employees.get('Bram Jansen')!;
@@ -204,7 +201,6 @@ test('the card marks and unmarks a favourite of this device, and the favourites 
   await page.locator('#EmpDetails_backbutton_114').click();
   await page.locator('#HetteamExtensive_mobilelistitem_5').click();
   await expect(rows(page, FAVOURITES_LIST)).toHaveCount(0);
-  expect(consoleErrors).toEqual([]);
 });
 
 test('the card calls, texts and mails; an employee without a mobile number gets the office number only', async ({
@@ -262,7 +258,9 @@ test('favourites fail quietly: no record, no message, and the card keeps what it
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/favourites'), failedLoad(503, '/employee/no-such-employee'));
   const employees = await team(standIn);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
@@ -302,7 +300,9 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
   page,
   openApp,
   standIn,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(failedLoad(500, '/employee/'));
   const employees = await team(standIn);
   await recordSystemOpens(page);
   await openApp(page, { registered: true });
@@ -354,14 +354,17 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
 
   // Offline, neither button opens anything.
   await standIn.fault('employee', 'status', 500);
-  const phoneRead = page.waitForResponse((res) => isPath(res.url(), `/employee/${byFax[0].Id}`));
-  await cards.first().locator('[name="mobilegridcell_125"]').click();
-  await phoneRead;
-  const mailRead = page.waitForResponse((res) => isPath(res.url(), `/employee/${byFax[0].Id}`));
-  await cards.first().locator('[name="mobilegridcell_126"]').click();
-  await mailRead;
-  // Give a wrongly opened sheet or composer the moment it would need.
-  await page.waitForTimeout(300);
+  // Each button reads the tapped employee afresh; nothing opens once its read has failed.
+  for (const [button, dataSource] of [
+    ['mobilegridcell_125', 'ReadPhone'],
+    ['mobilegridcell_126', 'ReadMail'],
+  ]) {
+    const read = page.waitForResponse((res) => isPath(res.url(), `/employee/${byFax[0].Id}`));
+    const done = await nextCompletion(page, dataSource);
+    await cards.first().locator(`[name="${button}"]`).click();
+    expect((await read).status()).toBe(500);
+    await done();
+  }
   await expect(page.locator('.actionsheet, .composer')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('email_address_employee'))).toBe(
     byFax[joostAt].email,

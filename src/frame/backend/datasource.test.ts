@@ -16,9 +16,16 @@ import {
   useServices,
 } from './datasource.fixtures';
 import { setMappingClock } from './mapping';
-import { LOCAL_STORAGE, type RequestEntry, type ResponseEntry, type Service } from './types';
+import {
+  DATA_SOURCE_COMPLETE,
+  LOCAL_STORAGE,
+  type RequestEntry,
+  type ResponseEntry,
+  type Service,
+} from './types';
 
 let fakes: Fakes;
+let stopRecording = () => {};
 
 beforeEach(() => {
   fakes = installFakes();
@@ -29,7 +36,18 @@ afterEach(() => {
   setServiceResolver();
   setMappingClock();
   vi.useRealTimers();
+  stopRecording();
 });
+
+/** The completion event of the ListSector runs, as recordCompletions writes it. */
+const COMPLETED = `${DATA_SOURCE_COMPLETE}:ListSector`;
+
+/** The completion events of runs, in order with the rest of what happens. */
+function recordCompletions(): void {
+  const on = (e: Event) => fakes.events.push(`${e.type}:${(e as CustomEvent).detail.name}`);
+  document.addEventListener(DATA_SOURCE_COMPLETE, on);
+  stopRecording = () => document.removeEventListener(DATA_SOURCE_COMPLETE, on);
+}
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 
@@ -184,9 +202,10 @@ describe('a run', () => {
       { PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: 'appUserId' },
       { PATH: ['Result', 'name'], ID: 'lblName' },
     ]);
+    recordCompletions();
     runDataSource(ds);
     svc.fail(0, 'Not Found');
-    expect(fakes.events).toEqual(['show', 'onError:error:Not Found', 'onComplete:error', 'hide']);
+    expect(fakes.events).toEqual(['show', 'onError:error:Not Found', 'onComplete:error', 'hide', COMPLETED]);
     expect(fakes.storage.getItem('appUserId')).toBe('kept');
     expect(document.getElementById('Welkom_lblName')?.textContent).toBe('');
   });
@@ -343,6 +362,7 @@ describe('time slicing', () => {
       onSuccess: () => fakes.events.push(`onSuccess rows=${shownRows().length}`),
       onComplete: () => fakes.events.push(`onComplete rows=${shownRows().length}`),
     });
+    recordCompletions();
     runDataSource(ds);
     svc.succeed(0, answer('1', '2', '3', '4', '5', '6', '7'));
     // 3 s passed after the third row: the rest waits for the next slice.
@@ -353,7 +373,7 @@ describe('time slicing', () => {
     vi.advanceTimersByTime(1);
     expect(shownRows()).toHaveLength(6);
     vi.advanceTimersByTime(150);
-    expect(fakes.events).toEqual(['show', 'onSuccess rows=3', 'onComplete rows=7', 'hide']);
+    expect(fakes.events).toEqual(['show', 'onSuccess rows=3', 'onComplete rows=7', 'hide', COMPLETED]);
     expect(ds.mappingInSlices).toBe(false);
     expect(shownRows()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     const template = document.getElementById('Welkom_mobilelistitem_8') as HTMLElement;

@@ -12,6 +12,7 @@ import {
   templateOf,
 } from './mapping';
 import {
+  DATA_SOURCE_COMPLETE,
   type DataSourceDecl,
   LOCAL_STORAGE,
   type RequestEntry,
@@ -153,6 +154,7 @@ export class DataSource {
     const complete = (args: unknown[]) => {
       (this.onComplete as ((...a: unknown[]) => void) | undefined)?.(...args);
       platform.screens.hideLoading();
+      document.dispatchEvent(new CustomEvent(DATA_SOURCE_COMPLETE, { detail: { name: this.name } }));
     };
     service.process(request, {
       beforeSend: () => platform.screens.showLoading(),

@@ -2,6 +2,12 @@
 
 export const LOCAL_STORAGE = '___local_storage___';
 
+/**
+ * Raised on the document when a run has ended: its handlers have run and its mapping is done.
+ * `detail.name` names the data source. What waits on a run's outcome (a test) listens for it.
+ */
+export const DATA_SOURCE_COMPLETE = 'datasourcecomplete';
+
 /** A response target attribute: the component's content as plain text, never read as markup. */
 export const PLAIN_TEXT = '@text';
 
