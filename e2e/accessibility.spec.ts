@@ -16,6 +16,8 @@ interface Scan {
   ready?: string;
   /** Brings up a part of the screen that is drawn on demand. */
   open?: (page: Page) => Promise<void>;
+  /** A detail screen shows the record whose id the list stored: the first of this collection. */
+  record?: { collection: string; key: string };
 }
 
 const SCANS: Scan[] = [
@@ -40,7 +42,11 @@ const SCANS: Scan[] = [
   { screen: 'Onzemedewerkers', ready: '#Onzemedewerkers .ui-li-divider' },
   { screen: 'Onzemedewerkers_expertise', ready: '#Onzemedewerkers_expertise .ui-li-divider' },
   { screen: 'Onzemedewerkers_favorieten' },
-  { screen: 'EmpDetails' },
+  {
+    screen: 'EmpDetails',
+    record: { collection: 'employee', key: 'emprecIDLSV' },
+    ready: '#EmpDetails_FullName:not(:empty)',
+  },
   { screen: 'HetteamSimpleCMS', ready: '#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]' },
   { screen: 'OverOnsBedrijf' },
   { screen: 'AdresEnOpeningsTijden' },
@@ -60,8 +66,12 @@ for (const scan of SCANS) {
   test(`${scan.screen}${scan.open ? ' (drawn on demand)' : ''} passes the accessibility scan`, async ({
     page,
     openApp,
+    standIn,
   }) => {
-    await openApp(page, { registered: !scan.firstStart });
+    const storage = scan.record
+      ? { [scan.record.key]: (await standIn.records(scan.record.collection))[0].Id }
+      : undefined;
+    await openApp(page, { registered: !scan.firstStart, storage });
     await expect(page.locator(scan.firstStart ? '#Welkom' : '#HomePage')).toBeVisible();
     if (scan.screen !== 'Welkom' && scan.screen !== 'HomePage') await showScreen(page, scan.screen);
     if (scan.ready) await expect(page.locator(scan.ready).first()).toBeAttached();

@@ -32,9 +32,12 @@ for (const viewport of SIZES) {
   test.describe(`${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('no header title runs under the buttons beside it', async ({ page, openApp }) => {
+    test('no header title runs under the buttons beside it', async ({ page, openApp, standIn }) => {
       test.slow();
-      await openApp(page, { registered: true });
+      // The detail screens show the first employee and photo, as if tapped in their lists.
+      const first = async (collection: string) => (await standIn.records(collection))[0].Id;
+      const storage = { emprecIDLSV: await first('employee'), foto_id: await first('photogallery') };
+      await openApp(page, { registered: true, storage });
       await expect(page.locator('#HomePage')).toBeVisible();
       const faults: string[] = [];
       for (const id of SCREEN_IDS) {
