@@ -60,6 +60,7 @@ const SCANS: Scan[] = [
   { screen: 'Deeldeapp' },
   { screen: 'Overdezeapp' },
   { screen: 'Disclaimer' },
+  { screen: 'Carousel3', ready: '#Carousel3 .gallery-indicator > *' },
 ];
 
 for (const scan of SCANS) {

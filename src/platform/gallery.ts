@@ -61,23 +61,25 @@ export function galleryContainer(kind: 'lightbox' | 'carousel', doc: Document = 
     if (text !== undefined) e.textContent = text;
     return e;
   };
-  const control = (cls: string, text: string) => {
+  // The signs alone say nothing to a screen reader: each control also bears its name.
+  const control = (cls: string, text: string, name: string) => {
     const a = el('a', cls, text);
     a.setAttribute('role', 'button');
+    a.setAttribute('aria-label', name);
     return a;
   };
   const root = el('div', `${GalleryPart.root} gallery-${kind}`);
   root.append(
     el('div', GalleryPart.slides),
-    el('h3', GalleryPart.title),
-    control(GalleryPart.prev, '‹'),
-    control(GalleryPart.next, '›'),
+    el('h2', GalleryPart.title),
+    control(GalleryPart.prev, '‹', 'Vorige'),
+    control(GalleryPart.next, '›', 'Volgende'),
   );
   if (kind === 'lightbox') {
-    root.append(control(GalleryPart.close, '×'));
+    root.append(control(GalleryPart.close, '×', 'Sluiten'));
     root.hidden = true;
   } else root.classList.add('gallery-controls');
-  root.append(control(GalleryPart.playPause, ''), el('ol', GalleryPart.indicator));
+  root.append(control(GalleryPart.playPause, '', 'Afspelen of pauzeren'), el('ol', GalleryPart.indicator));
   return root;
 }
 
