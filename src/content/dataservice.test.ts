@@ -8,7 +8,7 @@ import {
   type SessionSettings,
   sessionService,
 } from '../frame/backend/session';
-import { el, startTestApp, type TestApp } from '../messaging/screens.fixtures';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
 import type { DataServiceSession, LoginOutcome, SessionRequest } from '../platform/dataservice';
 import { settings } from '../settings';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { IMAGES } from '../frame/screens/images';
-import { el, startTestApp, type TestApp } from '../messaging/screens.fixtures';
+import { IMAGES } from '../frame/images';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { BY_CAPTION, FOTO_ID, GalleryServices, galleryScreens } from './gallery';
 
 // As JSON would have it: a field without a value is absent.

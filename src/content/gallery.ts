@@ -6,9 +6,9 @@ import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
+import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
-import { IMAGES } from '../frame/screens/images';
 import type { ScreenMarkup } from '../platform/screens/markup';
 
 export const GalleryServices = {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bindListLinks } from '../frame/links';
 import { openScreen } from '../frame/pages';
-import { el, startTestApp, type TestApp } from '../messaging/screens.fixtures';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
 import { PLAYER_TWINS, PLAYER_VARS, TEST_ROW_TEXT, videoScreens } from './video';

@@ -4,8 +4,8 @@
  * nothing stops it when its screen is left.
  */
 import { openScreen } from '../frame/pages';
+import { markAlternateRows } from '../frame/rows';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
-import { markAlternateRows } from '../frame/screens/menus';
 import { platform } from '../platform';
 import { settings } from '../settings';
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
+import { setMarkup } from '../platform/sanitize';
 import type { WidgetKind } from '../platform/screens/framework';
 import { getCurrentScreen } from './current';
-import { setMarkup } from './sanitize';
 
 /** Marks on list templates and their copies. */
 export const TEMPLATE_MARK = 'data-template';

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
+import { OUTSIDE_MARKUP } from '../platform/sanitize';
 import type { ChangeOptions } from '../platform/screens/framework';
 import { ScreenMarkup } from '../platform/screens/markup';
 import {
@@ -11,7 +12,6 @@ import {
   openInAppBrowser,
   rgb2hex,
 } from './links';
-import { OUTSIDE_MARKUP } from './sanitize';
 
 describe('rgb2hex', () => {
   it.each([

@@ -1,6 +1,6 @@
+import { OUTSIDE_MARKUP } from '../platform/sanitize';
 import { openWebAddress } from './outside';
 import { openScreen } from './pages';
-import { OUTSIDE_MARKUP } from './sanitize';
 
 /** Where the in-app browser's title colour is read: the header's title element or the header bar. */
 export type TitleColourSource = 'title' | 'bar';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { el, startTestApp, type TestApp, userSets } from '../frame/testing/screens';
 import { ALERT_TWINS, btwAlertScreen, flagShowsOn, loonBelastingAlertScreen } from './alerts';
 import { Services } from './records';
-import { el, startTestApp, type TestApp, userSets } from './screens.fixtures';
 
 describe('the stored flag as the switch shows it', () => {
   it.each([

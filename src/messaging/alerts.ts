@@ -6,9 +6,9 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { KnownFields } from '../frame/backend/known-fields';
 import { type DataSourceDecl, LOCAL_STORAGE, type RequestEntry } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
+import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
-import { IMAGES } from '../frame/screens/images';
 import type { ScreenMarkup } from '../platform/screens/markup';
 import { Services, StorageKey } from './records';
 

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { percentEscape } from '../frame/backend/escape';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
 import { memoryStorage } from '../platform/storage';
 import {
@@ -10,7 +11,6 @@ import {
   NEWEST_FIRST,
 } from './archive';
 import { Services } from './records';
-import { el, startTestApp, type TestApp } from './screens.fixtures';
 
 describe('the archive filter', () => {
   const filterWith = (codes: Record<string, string>) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { messagePopupScreen, noMessagesHelpScreen, POPUP_TIMER_MS } from './popup';
 import { Services } from './records';
-import { el, startTestApp, type TestApp } from './screens.fixtures';
 import { LOOKUP_FAILED } from './target';
 
 describe('the help page and the message popup', () => {

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { el, startTestApp, type TestApp, userSets } from '../frame/testing/screens';
 import { selectButton } from '../platform/screens';
 import { ProfielText, profielScreen } from './profile';
 import { Services } from './records';
-import { el, startTestApp, type TestApp, userSets } from './screens.fixtures';
 
 const TARGET_GROUPS = [
   { name: 'BV en DGA', database_name: 'bv_dga' },
@@ -193,7 +193,7 @@ describe('a profile read without the customer field', () => {
     // A fresh module graph: one screen per app run.
     const { vi } = await import('vitest');
     vi.resetModules();
-    const fixtures = await import('./screens.fixtures');
+    const fixtures = await import('../frame/testing/screens');
     const { profielScreen: fresh } = await import('./profile');
     const records = await import('./records');
     const app = fixtures.startTestApp(

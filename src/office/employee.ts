@@ -6,14 +6,14 @@ import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { findComponent, refreshScreenWidgets } from '../frame/components';
+import { composeEmail, composeSms } from '../frame/compose';
+import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
-import { sanitizeHtml } from '../frame/sanitize';
+import { officeNumber, showPhoneSheet } from '../frame/phone';
 import type { ScreenDef } from '../frame/screen';
-import { IMAGES } from '../frame/screens/images';
-import { composeEmail, composeSms } from '../frame/screens/share';
 import { platform } from '../platform';
+import { sanitizeHtml } from '../platform/sanitize';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
-import { officeNumber, showPhoneSheet } from './phone';
 import { TeamKey } from './team';
 
 const ID = 'EmpDetails';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom leaves the frames unloaded without a word about it.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { el, startTestApp, type TestApp } from '../messaging/screens.fixtures';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { settings } from '../settings';
 import { FORM_TWINS, formAddress, formScreens, NO_FRAMES_TEXT, portalAddress } from './forms';
 

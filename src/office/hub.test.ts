@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenDef } from '../frame/screen';
-import { el, startTestApp, type TestApp } from '../messaging/screens.fixtures';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
 import type { ActionSheetOptions } from '../platform/actionsheet';
 import type { EmailMessage } from '../platform/share';

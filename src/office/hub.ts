@@ -6,14 +6,14 @@ import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
+import { composeEmail } from '../frame/compose';
+import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
+import { officeNumber, showPhoneSheet } from '../frame/phone';
+import { markAlternateRows } from '../frame/rows';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
-import { IMAGES } from '../frame/screens/images';
-import { markAlternateRows } from '../frame/screens/menus';
-import { composeEmail } from '../frame/screens/share';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
-import { officeNumber, showPhoneSheet } from './phone';
 import { TeamKey } from './team';
 
 export const HubKey = {

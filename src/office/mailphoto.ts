@@ -7,10 +7,10 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentUnescape } from '../frame/backend/escape';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { comp, refreshScreenWidgets } from '../frame/components';
+import { composeEmail } from '../frame/compose';
+import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
-import { IMAGES } from '../frame/screens/images';
-import { composeEmail } from '../frame/screens/share';
 import { platform } from '../platform';
 
 const ID = 'MailFoto';

@@ -2,7 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { registeredComponent } from '../frame/components';
-import { el, startTestApp, type TestApp } from '../messaging/screens.fixtures';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
 import type { ActionSheetOptions } from '../platform/actionsheet';
 import type { MapView, MapViewOptions } from '../platform/map';

@@ -14,16 +14,16 @@ import {
   registeredComponent,
   storeRowField,
 } from '../frame/components';
+import { composeEmail } from '../frame/compose';
 import { openInAppBrowser } from '../frame/links';
 import { openOutsideAddress } from '../frame/outside';
 import { openScreen } from '../frame/pages';
+import { officeNumber, showPhoneSheet } from '../frame/phone';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
-import { composeEmail } from '../frame/screens/share';
 import { platform } from '../platform';
 import type { MapView } from '../platform/map';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
-import { officeNumber, showPhoneSheet } from './phone';
 import { APP_SETTINGS_READ, appSettingsRequest, decoded, OfficeKey } from './settings';
 
 export const KantoorServices = {

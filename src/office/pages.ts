@@ -7,13 +7,14 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentUnescape } from '../frame/backend/escape';
 import type { DataSourceDecl } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
+import { composeEmail } from '../frame/compose';
+import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
+import { dialNumber } from '../frame/phone';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
-import { IMAGES } from '../frame/screens/images';
-import { composeEmail, settingReader } from '../frame/screens/share';
+import { settingReader } from '../frame/setting-reader';
 import type { ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
-import { dialNumber } from './phone';
 
 export const PAGINA_QUERY = `${PREFIX}_Pagina_query_service`;
 

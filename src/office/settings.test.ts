@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
-import { el, startTestApp, type TestApp } from '../messaging/screens.fixtures';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
 import type { ActionSheetOptions } from '../platform/actionsheet';
 import type { EmailMessage } from '../platform/share';

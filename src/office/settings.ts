@@ -13,13 +13,13 @@ import {
   type ResponseEntry,
 } from '../frame/backend/types';
 import { comp, refreshScreenWidgets } from '../frame/components';
+import { composeEmail } from '../frame/compose';
 import { openInAppBrowser } from '../frame/links';
 import { openScreen } from '../frame/pages';
+import { generalNumber, showPhoneSheet } from '../frame/phone';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
-import { composeEmail } from '../frame/screens/share';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
-import { generalNumber, showPhoneSheet } from './phone';
 
 /** The one read of the record, by the record id of the backend settings. */
 export const APP_SETTINGS_READ = `${PREFIX}_AppSettings_read_service`;

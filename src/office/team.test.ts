@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ScreenDef } from '../frame/screen';
-import { el, startTestApp, type TestApp } from '../messaging/screens.fixtures';
+import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
 import { memoryStorage } from '../platform/storage';
 import {

@@ -1,6 +1,5 @@
-import { sanitizeHtml } from '../frame/sanitize';
 import { settings } from '../settings';
-import { installPlatform } from '.';
+import { installPlatform, platform } from '.';
 import { browserActionSheet } from './actionsheet';
 import { browserPageAddress } from './address';
 import { browserInAppBrowser } from './browser';
@@ -8,12 +7,13 @@ import { browserCamera } from './camera';
 import { browserDataService } from './dataservice';
 import { browserDevice } from './device';
 import { browserDialogs } from './dialogs';
-import { browserGalleryViewer } from './gallery';
+import { browserGalleryViewer } from './gallery-open';
 import { browserHttp } from './http';
 import { browserLog } from './log';
 import { browserMaps } from './map';
 import { browserBadge, browserPushFactory } from './push';
 import { browserFeedReader } from './rss';
+import { sanitizeHtml } from './sanitize';
 import { browserScreens } from './screens';
 import { browserComposers } from './share';
 import { browserSplash, browserStatusBar } from './statusbar';
@@ -31,7 +31,7 @@ export function installBrowserPlatform(): void {
     splash: browserSplash(),
     dialogs: browserDialogs(),
     browser: browserInAppBrowser(),
-    push: browserPushFactory(),
+    push: browserPushFactory({ device: () => platform.device }),
     badge: browserBadge(),
     camera: browserCamera(),
     composers: browserComposers(),
@@ -42,7 +42,7 @@ export function installBrowserPlatform(): void {
     dataservice: browserDataService({ timeoutMs: settings.backend.http_timeout_ms }),
     // The map provider's script loads with the page.
     maps: browserMaps(),
-    rss: browserFeedReader(sanitizeHtml, settings.backend.http_timeout_ms),
+    rss: browserFeedReader(platform, sanitizeHtml, settings.backend.http_timeout_ms),
     // The provider's player interface loads with the page.
     video: browserVideo(settings.video.player_api_url),
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { browserGalleryViewer, galleryContainer, startIndex } from './gallery';
+import { galleryContainer } from './gallery';
+import { browserGalleryViewer, startIndex } from './gallery-open';
 
 describe('the gallery viewer', () => {
   const links = () =>

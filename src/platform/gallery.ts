@@ -2,7 +2,7 @@
  * The gallery viewer: pictures shown one at a time with a title line, previous and next controls,
  * a slideshow control and an indicator, either as a lightbox over the whole screen (with a close
  * control) or as a carousel inside a screen. Both run on Embla, which loads the first time a
- * gallery opens.
+ * gallery opens (gallery-open.ts).
  */
 
 /** A picture address, or a link whose target is the picture and whose title is its caption. */
@@ -81,40 +81,4 @@ export function galleryContainer(kind: 'lightbox' | 'carousel', doc: Document = 
   } else root.classList.add('gallery-controls');
   root.append(control(GalleryPart.playPause, '', 'Afspelen of pauzeren'), el('ol', GalleryPart.indicator));
   return root;
-}
-
-/** The start position: a listed link, a position (kept in range), or -1 for an element not listed. */
-export function startIndex(list: readonly GallerySource[], index: Element | number | undefined): number {
-  if (index === undefined) return 0;
-  if (typeof index === 'number') {
-    if (!Number.isFinite(index) || list.length === 0) return 0;
-    return Math.min(Math.max(0, Math.trunc(index)), list.length - 1);
-  }
-  return list.indexOf(index as HTMLAnchorElement);
-}
-
-const openings = new WeakMap<HTMLElement, number>();
-
-export function browserGalleryViewer(): GalleryViewer {
-  return {
-    async open(list, options) {
-      // Cancelled at once: the event is still being dispatched.
-      options.event?.preventDefault();
-      const start = startIndex(list, options.index);
-      if (start < 0 || list.length === 0) return null;
-      const { container } = options;
-      // The last opening in a container wins, also while a library is still loading.
-      const n = (openings.get(container) ?? 0) + 1;
-      openings.set(container, n);
-      const view = await import('./gallery-view');
-      if (openings.get(container) !== n) return null;
-      return view.openGallery(
-        container,
-        list,
-        start,
-        options.carousel === true,
-        () => openings.get(container) === n,
-      );
-    },
-  };
 }

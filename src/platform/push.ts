@@ -1,7 +1,6 @@
 /** The backend's push client and the push plugin's icon badge. */
 import { settings } from '../settings';
 import type { DeviceInfo } from './device';
-import { platform } from './index';
 
 export interface PushRegistrationSettings {
   android?: { senderID: string };
@@ -52,7 +51,8 @@ export function deliverNotification(
 
 export interface BrowserPushOptions {
   serviceUrl?: string;
-  device?: () => DeviceInfo;
+  /** The device's information as installed when a registration runs. */
+  device: () => DeviceInfo;
   win?: Window & typeof globalThis;
 }
 
@@ -60,9 +60,9 @@ export interface BrowserPushOptions {
  * Speaks the stand-in push service: registers the device for a stream token, then listens to the
  * device's event stream and hands each notification to the platform's callback.
  */
-export function browserPushFactory(o: BrowserPushOptions = {}): PushClientFactory {
+export function browserPushFactory(o: BrowserPushOptions): PushClientFactory {
   const win = o.win ?? window;
-  const device = o.device ?? (() => platform.device);
+  const { device } = o;
   const serviceUrl = o.serviceUrl ?? settings.push.service_url;
   return {
     create({ apiKey, scheme }) {

@@ -1,8 +1,21 @@
 /** Reading a feed and drawing its entry rows: loaded with the first feed the app reads. */
-import type { FeedOptions } from './rss';
 import { h } from './screens/markup';
 
 export const DEFAULT_LIMIT = 10;
+
+export interface FeedOptions {
+  /** A block with the feed's own title before the entries. */
+  header?: boolean;
+  /** Each entry's text is shown. */
+  content?: boolean;
+  /** A short plain-text snippet of the text instead of the full text. */
+  snippet?: boolean;
+  /** The snippet links to the entry. */
+  linkcontent?: boolean;
+  /** At most this many entries; default 10. */
+  limit?: number;
+}
+
 const SNIPPET_LENGTH = 120;
 
 export interface FeedEntry {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHttp } from '../frame/backend/testing';
 import { HttpFailure } from './http';
-import { installPlatform } from './index';
+import { installPlatform, platform } from './index';
 import { browserFeedReader, FEED_FAILED_TEXT } from './rss';
 import { DEFAULT_LIMIT, formatFeedDate, parseFeed } from './rss-feed';
+import { installFakeHttp } from './testing';
 
 const FEED_URL = 'http://feeds.test/rss/feed.xml';
 
@@ -86,7 +86,7 @@ describe('reading a feed', () => {
 describe('the browser feed reader', () => {
   let http: ReturnType<typeof installFakeHttp>;
   const sanitize = vi.fn((html: string) => html.replace(/<script[\s\S]*?<\/script>/g, ''));
-  const reader = browserFeedReader(sanitize, 20_000);
+  const reader = browserFeedReader(platform, sanitize, 20_000);
   let box: HTMLElement;
 
   const load = (options: Parameters<typeof reader.load>[2], address = FEED_URL) =>

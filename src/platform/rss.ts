@@ -1,19 +1,10 @@
 /** The RSS reader widget: fetches a feed and fills a container with its entries. */
-import { platform } from './index';
+import type { HttpClient } from './http';
+import type { DiagnosticLog } from './log';
+import type { FeedOptions } from './rss-feed';
 import { h } from './screens/markup';
 
-export interface FeedOptions {
-  /** A block with the feed's own title before the entries. */
-  header?: boolean;
-  /** Each entry's text is shown. */
-  content?: boolean;
-  /** A short plain-text snippet of the text instead of the full text. */
-  snippet?: boolean;
-  /** The snippet links to the entry. */
-  linkcontent?: boolean;
-  /** At most this many entries; default 10. */
-  limit?: number;
-}
+export type { FeedOptions };
 
 export interface FeedReader {
   /**
@@ -33,7 +24,12 @@ export const FEED_FAILED_TEXT = 'De nieuwsflitsen konden niet worden geladen.';
 const feedCode = () => import('./rss-feed');
 
 /** The browser build: the feed comes through the app's HTTP client, so cross-origin rules apply. */
-export function browserFeedReader(sanitize: (html: string) => string, timeoutMs: number): FeedReader {
+export function browserFeedReader(
+  // Read at each load, so a client installed later is the one used.
+  services: { readonly http: HttpClient; readonly log: DiagnosticLog },
+  sanitize: (html: string) => string,
+  timeoutMs: number,
+): FeedReader {
   return {
     load(container, address, options, done) {
       container.setAttribute('aria-busy', 'true');
@@ -43,7 +39,7 @@ export function browserFeedReader(sanitize: (html: string) => string, timeoutMs:
       } catch {
         // handed to the client as it came; the client reports it
       }
-      Promise.all([platform.http.send({ method: 'GET', url: base, headers: {}, timeoutMs }), feedCode()])
+      Promise.all([services.http.send({ method: 'GET', url: base, headers: {}, timeoutMs }), feedCode()])
         .then(([res, code]) => {
           if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
           return { feed: code.parseFeed(res.text, base), code };
@@ -56,7 +52,7 @@ export function browserFeedReader(sanitize: (html: string) => string, timeoutMs:
           },
           (err: unknown) => {
             container.removeAttribute('aria-busy');
-            platform.log.info('feed', address, err instanceof Error ? err.message : String(err));
+            services.log.info('feed', address, err instanceof Error ? err.message : String(err));
             container.replaceChildren(h('div', { cls: 'rssError', text: FEED_FAILED_TEXT }));
           },
         );

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
+import { isScriptUrl, setMarkup } from '../../platform/sanitize';
 import { findAllByName, findByName, TEMPLATE_MARK, TEMPLATE_OF } from '../components';
-import { isScriptUrl, setMarkup } from '../sanitize';
 import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
 /** A field that the answer does not have (as opposed to a JSON null). */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure, type HttpMethod } from '../../platform/http';
+import { installFakeHttp } from '../../platform/testing';
 import { settings } from '../../settings';
 import { buildRestRequest, type RestServiceDecl, restService } from './rest';
-import { installFakeHttp, runService } from './testing';
+import { runService } from './testing';
 import type { RequestHeaders, RequestValues } from './types';
 
 const SETTINGS = {

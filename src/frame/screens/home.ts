@@ -5,9 +5,9 @@ import { PREFIX } from '../backend/catalogue';
 import { dataSources, runDataSource } from '../backend/datasource';
 import { LOCAL_STORAGE, type ResultEnvelope } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
+import { IMAGES } from '../images';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
-import { IMAGES } from './images';
 
 export const HOME_SLIDER: SliderOptions = {
   direction: 'horizontal',

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenMarkup } from '../../platform/screens/markup';
+import { markAlternateRows } from '../rows';
 import type { ScreenDef } from '../screen';
-import { Logins, markAlternateRows, Onzesocialmedia } from './menus';
+import { Logins, Onzesocialmedia } from './menus';
 
 const build = (def: ScreenDef) => {
   const m = new ScreenMarkup(def.id);

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { el, startTestApp, type TestApp } from '../../messaging/screens.fixtures';
 import { installPlatform } from '../../platform';
 import type { EmailMessage } from '../../platform/share';
 import { dataSources, runDataSource } from '../backend/datasource';
-import { Deeldeapp, decodeLink, SETTINGS_QUERY } from './share';
+import { decodeLink, SETTINGS_QUERY } from '../setting-reader';
+import { el, startTestApp, type TestApp } from '../testing/screens';
+import { Deeldeapp } from './share';
 
 const APP_STORE = 'https://apps.example/app/kantoor?id=1&x=y';
 const PLAY_STORE = 'https://play.example/store/apps/details?id=nl.kantoor';

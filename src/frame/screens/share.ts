@@ -5,60 +5,12 @@
  */
 import { platform } from '../../platform';
 import { h } from '../../platform/screens/markup';
-import type { EmailMessage } from '../../platform/share';
-import { PREFIX } from '../backend/catalogue';
 import { dataSources, runDataSource } from '../backend/datasource';
-import { type DataSourceDecl, LOCAL_STORAGE } from '../backend/types';
-import { refreshScreenWidgets } from '../components';
+import { composeEmail, composeSms } from '../compose';
+import { IMAGES } from '../images';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
-import { IMAGES } from './images';
-
-export const SETTINGS_QUERY = `${PREFIX}_Settings_query_service`;
-
-/** The filter that finds the `Settings` record of one key, written without blanks. */
-export const settingFilter = (key: string): string => JSON.stringify({ setting: key });
-
-/**
- * A stored link as shared: URI-decoded. A missing value becomes "undefined"; a value that is no
- * valid URI encoding is kept as it came, so the run still completes.
- */
-export function decodeLink(value: unknown): string {
-  const text = String(value);
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/** A reader of one `Settings` value into a storage key; the share screen refreshes after it. */
-export function settingReader(name: string, key: string, storageKey: string, screen: string): DataSourceDecl {
-  return {
-    name,
-    service: SETTINGS_QUERY,
-    request: [{ PATH: ['filter'], ATTR: settingFilter(key) }],
-    response: [
-      { PATH: ['Result', '[0]', 'value'], ID: LOCAL_STORAGE, ATTR: storageKey, TRANSFORMATION: decodeLink },
-    ],
-    onComplete: () => refreshScreenWidgets(screen),
-  };
-}
-
-/** The phone's e-mail composer; its outcome is not used. */
-export function composeEmail(message: Partial<EmailMessage>): void {
-  platform.composers.email({ message: '', subject: '', to: [], cc: [], bcc: [], files: [], ...message });
-}
-
-/** The phone's text-message composer: success goes to the log, failure to a message box. */
-export function composeSms(body: string, number: string): void {
-  platform.composers.sms(
-    body,
-    number,
-    (result) => platform.log.info(`ok: ${result}`),
-    (err) => platform.dialogs.messageBox(`error: ${err}`),
-  );
-}
+import { settingReader } from '../setting-reader';
 
 /** Both links as they stand now; a key never stored reads "null". */
 export function downloadTip(): string {

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { el, startTestApp, type TestApp } from '../../messaging/screens.fixtures';
 import { installPlatform } from '../../platform';
 import { fixedPageAddress } from '../../platform/address';
 import { settings } from '../../settings';
+import { el, startTestApp, type TestApp } from '../testing/screens';
 import { portalErrorText, qs, qsParm, Twinfield, translateCode } from './twinfield';
 
 describe('reading the page query', () => {

@@ -6,9 +6,9 @@
 import { platform } from '../../platform';
 import { h } from '../../platform/screens/markup';
 import { settings } from '../../settings';
+import { IMAGES } from '../images';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
-import { IMAGES } from './images';
 
 /** The page's query parameters, name to value, undecoded. */
 export const qsParm: Record<string, string> = Object.create(null);

@@ -1,16 +1,17 @@
 /** A small app for screen tests: the real life cycle and framework, fake services, dialogs and browser. */
+
+import { installPlatform } from '../../platform';
+import type { DeviceInfo } from '../../platform/device';
+import { browserScreens } from '../../platform/screens';
+import { memoryStorage } from '../../platform/storage';
 import {
   fakeService,
   type fakeService as makeFakeService,
   useServices,
-} from '../frame/backend/datasource.fixtures';
-import { defineScreen } from '../frame/lifecycle';
-import { openScreen } from '../frame/pages';
-import type { ScreenDef } from '../frame/screen';
-import { installPlatform } from '../platform';
-import type { DeviceInfo } from '../platform/device';
-import { browserScreens } from '../platform/screens';
-import { memoryStorage } from '../platform/storage';
+} from '../backend/datasource.fixtures';
+import { defineScreen } from '../lifecycle';
+import { openScreen } from '../pages';
+import type { ScreenDef } from '../screen';
 
 export type FakeService = ReturnType<typeof makeFakeService>;
 

@@ -3,8 +3,9 @@
  * Callers give where each number comes from, not the number itself: the button texts are built
  * at the tap, and the chosen number is read again when the choice arrives.
  */
-import { openOutsideAddress } from '../frame/outside';
+
 import { platform } from '../platform';
+import { openOutsideAddress } from './outside';
 
 /** Where a number comes from now (a label's text, a storage key); null or undefined: none. */
 export type NumberSource = () => string | null | undefined;
