@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useServices } from '../frame/backend/datasource.fixtures';
 import {
   loginService,
   logoutService,
@@ -8,6 +7,7 @@ import {
   type SessionSettings,
   sessionService,
 } from '../frame/backend/session';
+import { useServices } from '../frame/testing/backend';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
 import type { DataServiceSession, LoginOutcome, SessionRequest } from '../platform/dataservice';

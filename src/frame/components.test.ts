@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { declareDataSource } from './backend/datasource';
-import { buildScreen, type Fakes, installFakes, mountScreens } from './backend/datasource.fixtures';
 import type { ResponseEntry } from './backend/types';
 import {
   comp,
@@ -11,6 +10,7 @@ import {
   unregisterComponent,
 } from './components';
 import { setCurrentScreen } from './current';
+import { buildScreen, type Fakes, installFakes, mountScreens } from './testing/backend';
 
 let fakes: Fakes;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, setServiceResolver } from '../frame/backend/datasource';
-import { fakeService, installFakes, useServices } from '../frame/backend/datasource.fixtures';
 import { setCurrentScreen } from '../frame/current';
+import { fakeService, installFakes, useServices } from '../frame/testing/backend';
 import { installPlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device';
 import type { ScreenFramework } from '../platform/screens/framework';

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cameraService } from '../frame/backend/camera';
-import { type fakeService, useServices } from '../frame/backend/datasource.fixtures';
 import { percentEscape } from '../frame/backend/escape';
 import { IMAGES } from '../frame/images';
+import { type fakeService, useServices } from '../frame/testing/backend';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
 import type { CameraOptions } from '../platform/camera';

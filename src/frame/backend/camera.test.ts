@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import type { CameraOptions } from '../../platform/camera';
+import { runService } from '../testing/backend';
 import { cameraOptions, cameraService } from './camera';
-import { runService } from './testing';
 
 function fakeCamera(answer: () => Promise<string>) {
   const asked: CameraOptions[] = [];

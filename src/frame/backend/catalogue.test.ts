@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeHttp } from '../../platform/testing';
 import { settings } from '../../settings';
+import { runService } from '../testing/backend';
 import {
   FiscavoQuorvanepushc7899d44fd05440899112955003724ce_settings as backend,
   catalogue,
   getService,
 } from './catalogue';
-import { runService } from './testing';
 
 const P = 'FiscavoQuorvanepushc7899d44fd05440899112955003724ce';
 

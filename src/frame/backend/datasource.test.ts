@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentScreen } from '../current';
 import {
-  buildRequest,
-  dataSources,
-  declareDataSource,
-  runDataSource,
-  setServiceResolver,
-} from './datasource';
-import {
   buildScreen,
   type Fakes,
   fakeService,
   installFakes,
   mountScreens,
   useServices,
-} from './datasource.fixtures';
+} from '../testing/backend';
+import {
+  buildRequest,
+  dataSources,
+  declareDataSource,
+  runDataSource,
+  setServiceResolver,
+} from './datasource';
 import { setMappingClock } from './mapping';
 import {
   DATA_SOURCE_COMPLETE,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentScreen } from '../current';
+import { buildScreen, type Fakes, installFakes, mountScreens } from '../testing/backend';
 import { declareDataSource } from './datasource';
-import { buildScreen, type Fakes, installFakes, mountScreens } from './datasource.fixtures';
 import { firstMatch, MISSING } from './mapping';
 import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 

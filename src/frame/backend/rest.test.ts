@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { HttpFailure, type HttpMethod } from '../../platform/http';
 import { installFakeHttp } from '../../platform/testing';
 import { settings } from '../../settings';
+import { runService } from '../testing/backend';
 import { buildRestRequest, type RestServiceDecl, restService } from './rest';
-import { runService } from './testing';
 import type { RequestHeaders, RequestValues } from './types';
 
 const SETTINGS = {

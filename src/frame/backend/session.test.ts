@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import type { DataServiceSession, LoginOutcome, SessionRequest } from '../../platform/dataservice';
 import type { ScreenFramework } from '../../platform/screens/framework';
+import { runService } from '../testing/backend';
 import { getService } from './catalogue';
 import {
   loginService,
@@ -11,7 +12,6 @@ import {
   type SessionSettings,
   sessionService,
 } from './session';
-import { runService } from './testing';
 
 interface FakeSession extends DataServiceSession {
   logins: Array<[string, string, string, string]>;

@@ -5,9 +5,9 @@ import type { SliderInstance, SliderOptions } from '../../platform/slider';
 import { memoryStorage } from '../../platform/storage';
 import { PREFIX } from '../backend/catalogue';
 import { setServiceResolver } from '../backend/datasource';
-import { fakeService, useServices } from '../backend/datasource.fixtures';
 import { defineScreen } from '../lifecycle';
 import { openScreen } from '../pages';
+import { fakeService, useServices } from '../testing/backend';
 import { HomePage, runningSlider, setSliderLoader } from './home';
 
 const kantoren = fakeService(`${PREFIX}_kantoor_list_service`);

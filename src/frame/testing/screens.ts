@@ -4,14 +4,10 @@ import { installPlatform } from '../../platform';
 import type { DeviceInfo } from '../../platform/device';
 import { browserScreens } from '../../platform/screens';
 import { memoryStorage } from '../../platform/storage';
-import {
-  fakeService,
-  type fakeService as makeFakeService,
-  useServices,
-} from '../backend/datasource.fixtures';
 import { defineScreen } from '../lifecycle';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
+import { fakeService, type fakeService as makeFakeService, useServices } from './backend';
 
 export type FakeService = ReturnType<typeof makeFakeService>;
 

@@ -1,12 +1,18 @@
-/** Fakes and a small screen for the data-source and mapping tests. */
+/** Fakes of the platform and of services, a small screen, and a service run, for tests in every folder. */
 import { installPlatform } from '../../platform';
 import type { ScreenFramework, WidgetKind } from '../../platform/screens/framework';
 import { h, ScreenMarkup } from '../../platform/screens/markup';
 import { memoryStorage } from '../../platform/storage';
+import { setServiceResolver } from '../backend/datasource';
+import { setMappingClock } from '../backend/mapping';
+import type {
+  RequestHeaders,
+  RequestValues,
+  Service,
+  ServiceCallbacks,
+  ServiceRequest,
+} from '../backend/types';
 import { setCurrentScreen } from '../current';
-import { setServiceResolver } from './datasource';
-import { setMappingClock } from './mapping';
-import type { Service, ServiceCallbacks, ServiceRequest } from './types';
 
 export interface Fakes {
   storage: ReturnType<typeof memoryStorage>;
@@ -129,4 +135,29 @@ export function buildScreen(id = 'Welkom'): HTMLElement {
 export function mountScreens(...pages: HTMLElement[]): void {
   document.body.replaceChildren(...pages);
   setCurrentScreen(pages[0]?.id ?? null);
+}
+
+/** Runs a service and resolves with the callbacks' calls, in order, once completion has run. */
+export function runService(
+  service: Service,
+  values: RequestValues = {},
+  headers: RequestHeaders = {},
+  events: string[] = [],
+): Promise<Array<[string, ...unknown[]]>> {
+  return new Promise((resolve) => {
+    const calls: Array<[string, ...unknown[]]> = [];
+    const callbacks: ServiceCallbacks = {
+      beforeSend: () => {
+        events.push('beforeSend');
+        calls.push(['beforeSend']);
+      },
+      success: (...a) => calls.push(['success', ...a]),
+      failure: (...a) => calls.push(['failure', ...a]),
+      complete: (...a) => {
+        calls.push(['complete', ...a]);
+        resolve(calls);
+      },
+    };
+    service.process({ values, headers }, callbacks);
+  });
 }
