@@ -31,6 +31,14 @@ module.exports = {
       to: { path: `^src/${FEATURES}/`, pathNot: '^src/$1/' },
     },
     {
+      name: 'helper-inside-a-screen',
+      comment:
+        "The frame's screens are listed by the composition root only; a shared helper has a module of its own.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/frame/screens/', ROOT] },
+      to: { path: '^src/frame/screens/' },
+    },
+    {
       name: 'feature-imports-root',
       comment: 'Only the composition root lists the features.',
       severity: 'error',
