@@ -2,6 +2,7 @@
 // detail: list, map, address line, hours, call, route, mail and web site.
 
 import type { Page } from '@playwright/test';
+import { ScreenEvent } from '../src/platform/screens/framework';
 import { expect, failedLoad, IOS_UA, type StandIn, test } from './fixtures';
 import {
   fetched,
@@ -101,6 +102,56 @@ test.describe('offices', () => {
     );
     await expect(drawn).toHaveAttribute('data-center', `${second.Lat_instelling},${second.Long_instelling}`);
     await expect(drawn.locator('.standin-map-pin')).toHaveCount(1);
+  });
+
+  test('asked for before its chunk is there, the detail shows with its own sheet applied from its first display', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    const [first] = await standIn.records('kantoor');
+    // The map's height comes from the sheet of the later screens: read as the screen first shows.
+    await page.addInitScript((show) => {
+      document.addEventListener(
+        show,
+        (e) => {
+          const screen = e.target as Element;
+          const map = screen.matches('#KantoorDetails') ? screen.querySelector('.kantoor-map') : null;
+          if (map && !('__firstMapHeight' in window))
+            Object.assign(window, { __firstMapHeight: getComputedStyle(map).height });
+        },
+        true,
+      );
+    }, ScreenEvent.show);
+    // The screens' script waits until the screen is asked for; their sheet comes only after the script,
+    // so a show that did not wait for the sheet would come first.
+    let release = () => {};
+    const asked = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await page.route(/\/later-screens-[\w-]+\.js$/, async (route) => {
+      await asked;
+      await route.continue();
+    });
+    const scriptServed = page.waitForResponse((r) => /\/later-screens-[\w-]+\.js$/.test(r.url()));
+    await page.route(/\/later-screens-[\w-]+\.css$/, async (route) => {
+      await scriptServed;
+      await route.continue();
+    });
+
+    await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await page.evaluate(() => {
+      location.hash = '#KantoorDetails';
+    });
+    await expect(page.locator('#KantoorDetails')).toHaveCount(0);
+    release();
+
+    await expect(page.locator('#KantoorDetails')).toBeVisible();
+    await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toContainText(String(first.Plaats));
+    expect(await page.evaluate(() => (window as { __firstMapHeight?: string }).__firstMapHeight)).toBe(
+      '200px',
+    );
   });
 
   test('the footer calls, routes, mails and opens the web site of the office', async ({

@@ -12,6 +12,5 @@ export const startScreens: ScreenDef[] = [...messagingScreens, ...frameScreens].
 
 /** The other screens, in a chunk of their own that loads once the first screen shows. */
 export async function laterScreens(): Promise<ScreenDef[]> {
-  const { officeScreens, contentScreens } = await import('./later-screens');
-  return [...officeScreens, ...contentScreens];
+  return (await import('./later-screens')).screens;
 }
