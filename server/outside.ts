@@ -127,18 +127,15 @@ function portalPage(ids: Record<'c' | 'p' | 'g', string>): string {
   );
 }
 
-export function outsideRoutes(
-  settings: Settings,
-  mounts: Mounts,
-  base: string,
-  appOrigins: ReadonlySet<string> = new Set(),
-): Hono {
-  const app = new Hono();
-  const html = (title: string, body: string, status: 200 | 404 = 200) =>
-    new Response(page(title, body), { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
+const SVG = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' };
 
-  // The archive site: news per target group, and the share page.
-  const archive = mounts.archive;
+function html(title: string, body: string, status: 200 | 404 = 200): Response {
+  return new Response(page(title, body), { status, headers: HTML });
+}
+
+/** The archive site: news per target group, and the share page. */
+function archiveSite(app: Hono, archive: string, siteUrl: string, base: string): void {
   const groupPage = (kind: string) => (target: string | undefined) => {
     const group = target ? GROUPS[target] : undefined;
     if (!target || !group)
@@ -169,14 +166,16 @@ export function outsideRoutes(
       `<ul>${Object.entries(GROUPS)
         .map(
           ([t, g]) =>
-            `<li><a href="${escapeHtml(`${settings.archive_site_url}/orvelde/?target=${t}`)}">${escapeHtml(g)}</a></li>`,
+            `<li><a href="${escapeHtml(`${siteUrl}/orvelde/?target=${t}`)}">${escapeHtml(g)}</a></li>`,
         )
         .join('')}</ul>`,
     ),
   );
+}
 
-  // The document viewer names the document it shows and links to it.
-  app.get(mounts.viewer, (c) => {
+/** The document viewer names the document it shows and links to it. */
+function documentViewer(app: Hono, viewer: string): void {
+  app.get(viewer, (c) => {
     const raw = rawQueryParam(c.req.url, 'url');
     if (raw === undefined || raw === '')
       return html('Documentviewer', '<p>Geen document opgegeven.</p>', 404);
@@ -196,17 +195,21 @@ export function outsideRoutes(
         (href ? `<p><a href="${escapeHtml(href)}">Open het document</a></p>` : ''),
     );
   });
+}
 
-  // The map provider's client script: our own small stand-in, knowing the seeded office addresses.
+/** The map provider's client script: our own small stand-in, knowing the seeded office addresses. */
+function mapsProvider(app: Hono, scriptUrl: string): void {
   const maps = mapsScript(knownPlaces(kantoren()));
   app.get(
-    pathOf(settings.maps.script_url),
+    pathOf(scriptUrl),
     () => new Response(maps, { headers: { 'Content-Type': 'text/javascript; charset=utf-8' } }),
   );
+}
 
-  // The outside links of the settings, each a page naming what it stands for.
+/** The outside links of the settings and the seed records, each a page naming what it stands for. */
+function linkedPages(app: Hono, links: Settings['links'], archive: string): void {
   const linkPaths = new Map<string, string>();
-  for (const [key, address] of Object.entries(settings.links)) {
+  for (const [key, address] of Object.entries(links)) {
     const path = pathOf(address);
     if (path === archive || path.startsWith(`${archive}/`)) continue;
     linkPaths.set(path, LINK_TITLES[key] ?? key);
@@ -223,10 +226,14 @@ export function outsideRoutes(
   app.get('/outside/nieuws/:item{[a-z0-9-]+}', (c) =>
     html('Nieuwsbericht', `<p>Het nieuwsbericht <b>${escapeHtml(c.req.param('item'))}</b>.</p>`),
   );
+}
 
-  // The portal login form posts here. A wrong login goes back to the app's page with the portal's
-  // error code, but only to a page of the app's own origins; the password is never shown.
-  app.post(pathOf(settings.links.twinfield_login), async (c) => {
+/**
+ * The portal login form posts here. A wrong login goes back to the app's page with the portal's
+ * error code, but only to a page of the app's own origins; the password is never shown.
+ */
+function portalLogin(app: Hono, loginUrl: string, appOrigins: ReadonlySet<string>): void {
+  app.post(pathOf(loginUrl), async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const field = (name: string) => {
       const v = (form as Record<string, unknown>)[name];
@@ -258,19 +265,18 @@ export function outsideRoutes(
       return c.redirect(new URL(`${APP_PAGE}?msg=${code}`, back).href, 303);
     return html('Twinfield – inloggen mislukt', `<p>Foutcode: ${escapeHtml(code)}</p>`);
   });
+}
 
-  // The form service's pages of the office's account, and the forms portal's appointment page.
-  const account = pathOf(settings.forms.account_url);
+/** The form service's pages of the office's account, and the forms portal's appointment page. */
+function formService(app: Hono, forms: Settings['forms']): void {
+  const account = pathOf(forms.account_url);
   const formTitles = new Map(
-    Object.entries(FORM_TITLES).map(([key, title]) => [
-      settings.forms[key as keyof Settings['forms']],
-      title,
-    ]),
+    Object.entries(FORM_TITLES).map(([key, title]) => [forms[key as keyof Settings['forms']], title]),
   );
   const formPage = (id: string) => {
     const title = formTitles.get(id);
     if (!title) return html('Onbekend formulier', '<p>Dit formulier bestaat niet.</p>', 404);
-    return new Response(formServicePage(title), { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    return new Response(formServicePage(title), { headers: HTML });
   };
   app.get(`${account}/forms/:id/`, (c) => formPage(c.req.param('id')));
   app.get(`${account}/forms/:id`, (c) => formPage(c.req.param('id')));
@@ -280,37 +286,30 @@ export function outsideRoutes(
       : html('Onbekend formulier', '<p>Dit formulier bestaat niet.</p>', 404),
   );
   app.get(
-    pathOf(settings.forms.portal_url),
+    pathOf(forms.portal_url),
     (c) =>
       new Response(
         portalPage({ c: c.req.query('c') ?? '', p: c.req.query('p') ?? '', g: c.req.query('g') ?? '' }),
-        { headers: { 'Content-Type': 'text/html; charset=utf-8' } },
+        { headers: HTML },
       ),
   );
+}
 
-  // Pictures and documents of the seed records.
+/** Pictures and documents of the seed records, and the demo galleries' pictures at their settings' addresses. */
+function mediaFiles(app: Hono, gallery: Settings['gallery']): void {
   app.get('/media/team/:file{[a-z0-9-]+\\.svg}', (c) => {
     const name = portraits[c.req.param('file').replace(/\.svg$/, '')];
     if (!name) return c.notFound();
-    return c.body(portraitSvg(name), 200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'max-age=3600',
-    });
+    return c.body(portraitSvg(name), 200, SVG);
   });
   app.get('/media/fotos/:file{[a-z0-9-]+\\.svg}', (c) => {
     const caption = photos[c.req.param('file').replace(/\.svg$/, '')];
     if (!caption) return c.notFound();
-    return c.body(photoSvg(caption), 200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'max-age=3600',
-    });
+    return c.body(photoSvg(caption), 200, SVG);
   });
-  // The demo galleries' pictures, at the addresses of their settings.
-  for (const [key, address] of Object.entries(settings.gallery)) {
+  for (const [key, address] of Object.entries(gallery)) {
     const caption = key.replace(/^demo_picture_/, 'Demo ').replace('carousel_picture', 'Carousel');
-    app.get(pathOf(address), (c) =>
-      c.body(photoSvg(caption), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }),
-    );
+    app.get(pathOf(address), (c) => c.body(photoSvg(caption), 200, SVG));
   }
   app.get('/media/docs/:file{[a-z0-9+-]+\\.pdf}', (c) => {
     const doc = documents[c.req.param('file').replace(/\.pdf$/, '')];
@@ -319,6 +318,22 @@ export function outsideRoutes(
       'Content-Type': 'application/pdf',
     });
   });
+}
 
+/** Every outside page the app links to or frames, in one app of routes. */
+export function outsideRoutes(
+  settings: Settings,
+  mounts: Mounts,
+  base: string,
+  appOrigins: ReadonlySet<string> = new Set(),
+): Hono {
+  const app = new Hono();
+  archiveSite(app, mounts.archive, settings.archive_site_url, base);
+  documentViewer(app, mounts.viewer);
+  mapsProvider(app, settings.maps.script_url);
+  linkedPages(app, settings.links, mounts.archive);
+  portalLogin(app, settings.links.twinfield_login, appOrigins);
+  formService(app, settings.forms);
+  mediaFiles(app, settings.gallery);
   return app;
 }

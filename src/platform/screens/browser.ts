@@ -1,3 +1,6 @@
+import { followAddress, fragmentPage, pageAt } from './address';
+import { type Animation, playAnimation, stopAnimation } from './animation';
+import { changeQueue } from './change-queue';
 import { flag, PAGE, raise, within } from './dom';
 import {
   type ChangeOptions,
@@ -5,25 +8,16 @@ import {
   type FrameworkDefaults,
   ScreenEvent,
   type ScreenFramework,
-  type WidgetKind,
 } from './framework';
-import {
-  COLLAPSIBLE,
-  COLLAPSIBLESET,
-  enhanceCollapsible,
-  enhanceCollapsibleset,
-  refreshCollapsibleset,
-} from './widgets/collapsible';
-import { CONTROLGROUP, enhanceControlgroup, refreshControlgroup } from './widgets/controlgroup';
-import { enhanceFlipswitch, FLIPSWITCH, refreshFlipswitch } from './widgets/flipswitch';
-import { LISTVIEW, refreshListview } from './widgets/listview';
+import { backStep, type Visit } from './history';
+import { listenForPresses } from './press';
+import { ALL_WIDGETS, type DrawWidgets, widgetDrawer } from './widget-table';
 import { Loader } from './widgets/loader';
-import { MEDIA, reloadMedia } from './widgets/media';
-import { enhancePopup, POPUP, Popups } from './widgets/popup';
-import { closeOptionList, enhanceSelect, refreshSelect, SELECT } from './widgets/select';
-import { BUTTON, enhanceButton, enhanceToolbar, TOOLBAR } from './widgets/toolbar';
+import { Popups } from './widgets/popup';
+import { closeOptionList } from './widgets/select';
 
-export { PAGE };
+export { TRANSITION_MS } from './animation';
+export { ALL_WIDGETS, PAGE };
 
 /** The framework's own defaults; FRAMEWORK_START handlers may change them before the first show. */
 export function frameworkDefaults(): FrameworkDefaults {
@@ -37,120 +31,36 @@ export function frameworkDefaults(): FrameworkDefaults {
   };
 }
 
-export const ALL_WIDGETS: WidgetKind[] = [
-  'checkboxradio',
-  'flipswitch',
-  'select',
-  'listview',
-  'collapsibleset',
-  'media',
-];
-
-/** The CSS animations are shorter than this; screen events never wait for them. */
-export const TRANSITION_MS = 250;
-
-interface Widget {
-  selector: string;
-  /** Draws the widget the first time, from its markup. */
-  enhance(el: HTMLElement): void;
-  /** The refresh kind, for widgets that can be redrawn later. */
-  kind?: WidgetKind;
-  refresh?(el: HTMLElement): void;
-}
-
-const WIDGETS: Widget[] = [
-  { selector: TOOLBAR, enhance: enhanceToolbar },
-  { selector: BUTTON, enhance: enhanceButton },
-  { selector: POPUP, enhance: enhancePopup },
-  { selector: COLLAPSIBLE, enhance: enhanceCollapsible },
-  {
-    selector: COLLAPSIBLESET,
-    enhance: enhanceCollapsibleset,
-    kind: 'collapsibleset',
-    refresh: refreshCollapsibleset,
-  },
-  {
-    selector: CONTROLGROUP,
-    enhance: enhanceControlgroup,
-    kind: 'checkboxradio',
-    refresh: refreshControlgroup,
-  },
-  {
-    selector: FLIPSWITCH,
-    enhance: (el) => enhanceFlipswitch(el as HTMLSelectElement),
-    kind: 'flipswitch',
-    refresh: (el) => refreshFlipswitch(el as HTMLSelectElement),
-  },
-  {
-    selector: SELECT,
-    enhance: (el) => enhanceSelect(el as HTMLSelectElement),
-    kind: 'select',
-    refresh: (el) => refreshSelect(el as HTMLSelectElement),
-  },
-  // Rows copied into a list after start are drawn by the list's refresh.
-  { selector: LISTVIEW, enhance: refreshListview, kind: 'listview', refresh: refreshListview },
-  { selector: MEDIA, enhance: () => {}, kind: 'media', refresh: (el) => reloadMedia(el as HTMLMediaElement) },
-];
-
 export interface BrowserScreenFramework extends ScreenFramework {
   /** Removes the framework's listeners and drawn overlays (tests, hot reload). */
   dispose(): void;
 }
 
-interface Visit {
-  page: HTMLElement;
-  transition: string;
+const isDialog = (page: HTMLElement) =>
+  flag(page, 'data-dialog') || page.getAttribute('data-role') === 'dialog';
+
+/** A screen's first display: its widgets drawn, its set-up run, and what that set-up added drawn too. */
+function initialise(page: HTMLElement, draw: DrawWidgets): void {
+  draw(page, null);
+  raise(page, ScreenEvent.init);
+  draw(page, null);
+  raise(page, ScreenEvent.created);
+  if (isDialog(page)) raise(page, ScreenEvent.dialogCreated);
 }
 
 export function browserScreens(doc: Document = document, win: Window = window): BrowserScreenFramework {
   const defaults = frameworkDefaults();
   const popups = new Popups(doc);
   const loader = new Loader(doc);
-  const enhanced = new WeakSet<Element>();
-  const initialised = new WeakSet<HTMLElement>();
+  const draw = widgetDrawer();
+  const run = changeQueue();
   const visits: Visit[] = [];
+  let animation: Animation | null = null;
+  let stopPresses: (() => void) | null = null;
+  const initialised = new WeakSet<HTMLElement>();
   let started = false;
   let active: HTMLElement | null = null;
   let last = 'none';
-  // A change asked for while another runs (from a page-init or show handler) waits for its end.
-  let changing = false;
-  const queue: Array<() => void> = [];
-  let animation: { page: HTMLElement; classes: string[]; timer: ReturnType<typeof setTimeout> } | null = null;
-  let press: { button: Element; timer: ReturnType<typeof setTimeout> } | null = null;
-
-  function apply(root: ParentNode, refreshKinds: Set<WidgetKind> | null): void {
-    for (const widget of WIDGETS) {
-      for (const el of within(root, widget.selector)) {
-        if (!enhanced.has(el)) {
-          enhanced.add(el);
-          widget.enhance(el);
-        } else if (widget.kind && refreshKinds?.has(widget.kind)) widget.refresh?.(el);
-      }
-    }
-  }
-
-  function pageAt(location: string): HTMLElement | null {
-    if (typeof location !== 'string' || location.length < 2 || location[0] !== '#') return null;
-    const el = doc.getElementById(location.slice(1));
-    return el?.matches(PAGE) ? el : null;
-  }
-
-  const isDialog = (page: HTMLElement) =>
-    flag(page, 'data-dialog') || page.getAttribute('data-role') === 'dialog';
-
-  function run(step: () => void): void {
-    if (changing) {
-      queue.push(step);
-      return;
-    }
-    changing = true;
-    try {
-      step();
-    } finally {
-      changing = false;
-    }
-    while (queue.length > 0) run(queue.shift()!);
-  }
 
   function show(page: HTMLElement, options: ChangeOptions, back: boolean): void {
     if (page === active || !page.isConnected) return;
@@ -161,12 +71,7 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     closeOptionList();
     if (!initialised.has(page)) {
       initialised.add(page);
-      apply(page, null);
-      raise(page, ScreenEvent.init);
-      // The set-up may have added components of its own.
-      apply(page, null);
-      raise(page, ScreenEvent.created);
-      if (isDialog(page)) raise(page, ScreenEvent.dialogCreated);
+      initialise(page, draw);
     }
     raise(page, ScreenEvent.beforeShow, { prevPage: previous });
     if (previous) {
@@ -183,68 +88,16 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     last = transition;
     if (back) visits.pop();
     else visits.push({ page, transition });
-    animate(page, transition, Boolean(options.reverse));
-    followAddress(page);
+    if (animation) stopAnimation(animation);
+    animation = playAnimation(page, transition, Boolean(options.reverse));
+    followAddress(win, page);
     raise(page, ScreenEvent.show, { prevPage: previous });
   }
 
-  function animate(page: HTMLElement, transition: string, reverse: boolean): void {
-    if (animation) {
-      clearTimeout(animation.timer);
-      animation.page.classList.remove(...animation.classes);
-      animation = null;
-    }
-    if (transition === 'none') return;
-    const name = /^[a-z-]+$/.test(transition) ? transition : 'fade';
-    const classes = ['ui-page-in', `ui-transition-${name}`];
-    if (reverse) classes.push('ui-reverse');
-    page.classList.add(...classes);
-    const timer = setTimeout(() => {
-      page.classList.remove(...classes);
-      animation = null;
-    }, TRANSITION_MS);
-    animation = { page, classes, timer };
-  }
-
-  /** The address fragment names the shown screen; replacing it raises no hashchange. */
-  function followAddress(page: HTMLElement): void {
-    const hash = `#${page.id}`;
-    if (win.location.hash === hash) return;
-    try {
-      win.history.replaceState(win.history.state, '', hash);
-    } catch {
-      // Some shells refuse history changes on local documents; the hashchange that follows finds
-      // the screen already shown.
-      win.location.hash = hash;
-    }
-  }
-
   const onHashChange = () => {
-    const raw = win.location.hash.slice(1);
-    let id = raw;
-    try {
-      id = decodeURIComponent(raw);
-    } catch {
-      // Not an encoded screen id: used as it stands.
-    }
-    const page = pageAt(`#${id}`);
+    const page = fragmentPage(doc, win);
     if (page && page !== active) run(() => show(page, {}, false));
   };
-
-  const onPressStart = (e: Event) => {
-    const button = (e.target as Element | null)?.closest?.('.ui-btn');
-    if (!button) return;
-    onPressEnd();
-    const timer = setTimeout(() => button.classList.add('ui-btn-down'), defaults.buttonMarkupHoverDelay);
-    press = { button, timer };
-  };
-  const onPressEnd = () => {
-    if (!press) return;
-    clearTimeout(press.timer);
-    press.button.classList.remove('ui-btn-down');
-    press = null;
-  };
-  const PRESS_END = ['pointerup', 'pointercancel', 'pointerleave', 'scroll'];
 
   const framework: BrowserScreenFramework = {
     defaults,
@@ -261,16 +114,15 @@ export function browserScreens(doc: Document = document, win: Window = window): 
         page.classList.add('ui-page');
         page.hidden = true;
       }
-      apply(doc, null);
+      draw(doc, null);
       win.addEventListener('hashchange', onHashChange);
-      doc.addEventListener('pointerdown', onPressStart, true);
-      for (const type of PRESS_END) doc.addEventListener(type, onPressEnd, true);
+      stopPresses = listenForPresses(doc, defaults);
       const first = pages[0];
       if (first) run(() => show(first, { transition: 'none' }, false));
     },
 
     changePage(location, options = {}) {
-      const page = pageAt(location);
+      const page = pageAt(doc, location);
       if (!page) return;
       run(() => show(page, options, false));
     },
@@ -281,10 +133,8 @@ export function browserScreens(doc: Document = document, win: Window = window): 
 
     back() {
       run(() => {
-        const leaving = visits[visits.length - 1];
-        const target = visits[visits.length - 2];
-        if (!leaving || !target) return;
-        show(target.page, { transition: leaving.transition, reverse: true }, true);
+        const step = backStep(visits);
+        if (step) show(step.page, { transition: step.transition, reverse: true }, true);
       });
     },
 
@@ -295,13 +145,13 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     hideLoading: () => loader.hide(),
 
     refresh(root, kinds = ALL_WIDGETS) {
-      apply(root, new Set(kinds));
+      draw(root, new Set(kinds));
     },
 
     enhance(root) {
       // Screens added after the start take the page look too.
       for (const page of within(root, PAGE)) page.classList.add('ui-page');
-      apply(root, null);
+      draw(root, null);
     },
 
     followFragment: () => onHashChange(),
@@ -312,9 +162,7 @@ export function browserScreens(doc: Document = document, win: Window = window): 
 
     dispose() {
       win.removeEventListener('hashchange', onHashChange);
-      doc.removeEventListener('pointerdown', onPressStart, true);
-      for (const type of PRESS_END) doc.removeEventListener(type, onPressEnd, true);
-      onPressEnd();
+      stopPresses?.();
       if (animation) clearTimeout(animation.timer);
       popups.dispose();
       loader.dispose();
