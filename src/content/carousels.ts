@@ -3,7 +3,6 @@
  * viewer as a carousel inside the screen (`Carousel3`), and pictures that open the gallery viewer as a
  * lightbox over all of them, starting at the tapped one (`Fotogalleryblueimp`).
  */
-import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { type GallerySource, galleryContainer } from '../platform/gallery';
@@ -33,8 +32,6 @@ let loadSlider: () => Promise<PictureSlider> = () =>
 export function setCarouselSliderLoader(load: () => Promise<PictureSlider>): void {
   loadSlider = load;
 }
-
-const toMeer = () => openScreen('Meer', { reverse: false });
 
 function headerButton(m: ScreenMarkup, name: string) {
   return m.button(name, '<', { cls: 'header-left', inline: true, mini: true });
@@ -71,7 +68,7 @@ export const Carousel2: ScreenDef = {
       .then((slider) => slider.create(container, CAROUSEL2_SLIDER))
       .catch(logFailure);
   },
-  events: [{ name: 'mobilebutton_4', region: 'mobileheader', on: 'click', handler: toMeer }],
+  back: { button: 'mobilebutton_4', to: 'Meer' },
 };
 
 export const Carousel3: ScreenDef = {
@@ -87,7 +84,7 @@ export const Carousel3: ScreenDef = {
     const picture = settings.gallery.carousel_picture;
     platform.gallery.open([picture, picture, picture], { container, carousel: true }).catch(logFailure);
   },
-  events: [{ name: 'mobilebutton_5', region: 'mobileheader', on: 'click', handler: toMeer }],
+  back: { button: 'mobilebutton_5', to: 'Meer' },
 };
 
 /** A tap in the link area: the lightbox over all its links, from the tapped one. */
@@ -136,7 +133,7 @@ export const Fotogalleryblueimp: ScreenDef = {
     const area = page.querySelector<HTMLElement>('#links');
     if (area) area.onclick = links_onclick;
   },
-  events: [{ name: 'backbutton_9', region: 'mobileheader', on: 'click', handler: toMeer }],
+  back: { button: 'backbutton_9', to: 'Meer' },
 };
 
 export const carouselScreens: ScreenDef[] = [Carousel2, Carousel3, Fotogalleryblueimp];

@@ -9,7 +9,6 @@ import { percentEscape } from '../frame/backend/escape';
 import { type DataSourceDecl, PLAIN_TEXT } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { linkTitle, openInAppBrowser } from '../frame/links';
-import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
@@ -122,15 +121,8 @@ export function documentListScreen(twin: DocumentListTwin): ScreenDef {
       if (twin.rowColour && template) template.style.color = twin.rowColour;
       runDataSource(dataSources[twin.dataSource]);
     },
-    events: [
-      {
-        name: 'backbutton_38',
-        region: 'mobileheader',
-        on: 'click',
-        handler: () => openScreen('Meer', { reverse: false }),
-      },
-      { name: ROW, on: 'click', handler: (_e, row) => openTapped(twin, row) },
-    ],
+    back: { button: 'backbutton_38', to: 'Meer' },
+    events: [{ name: ROW, on: 'click', handler: (_e, row) => openTapped(twin, row) }],
   };
 }
 

@@ -100,13 +100,8 @@ export const Fotogalerij: ScreenDef = {
   build: buildList,
   dataSources: () => [listDecl()],
   show: () => runDataSource(dataSources.listPhotogallery),
+  back: { button: 'backbutton_7', to: 'Meer' },
   events: [
-    {
-      name: 'backbutton_7',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('Meer', { reverse: false }),
-    },
     {
       name: 'mobilegridcell_3',
       on: 'click',
@@ -123,14 +118,7 @@ export const Fotogallery_detail: ScreenDef = {
   build: buildDetail,
   dataSources: () => [detailDecl()],
   show: () => runDataSource(dataSources.readphotogallery),
-  events: [
-    {
-      name: 'backbutton_9',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen(LIST, { reverse: false }),
-    },
-  ],
+  back: { button: 'backbutton_9', to: LIST },
 };
 
 export const galleryScreens: ScreenDef[] = [Fotogalerij, Fotogallery_detail];

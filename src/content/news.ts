@@ -8,9 +8,8 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { composeEmail } from '../frame/compose';
-import { openScreen } from '../frame/pages';
 import { dialNumber } from '../frame/phone';
-import type { ControlEvent, ScreenDef } from '../frame/screen';
+import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { outsideFrame } from '../platform/outside-frame';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
@@ -82,13 +81,6 @@ export function newsFrameAddress(target: string): string {
   return `${settings.archive_site_url}/lumeno/?target=${target}`;
 }
 
-const back = (name: string, target: string): ControlEvent => ({
-  name,
-  region: 'mobileheader',
-  on: 'click',
-  handler: () => openScreen(target, { reverse: false }),
-});
-
 export const nieuwsScreen: ScreenDef = {
   id: 'Nieuws',
   build: (m) => [
@@ -102,7 +94,7 @@ export const nieuwsScreen: ScreenDef = {
       ),
     ]),
   ],
-  events: [back('backbutton_54', 'Meer')],
+  back: { button: 'backbutton_54', to: 'Meer' },
 };
 
 function newsSettingsDecl(group: NewsGroup): DataSourceDecl {
@@ -170,8 +162,8 @@ export function newsPageScreen(group: NewsGroup): ScreenDef {
     dataSources: () => [newsSettingsDecl(group)],
     // Once per app run, at the first display.
     start: () => runDataSource(dataSources[group.dataSource]),
+    back: { button: 'backbutton_6', to: 'Nieuws' },
     events: [
-      back('backbutton_6', 'Nieuws'),
       { name: 'mobilegridcell_3', region: 'mobilefooter2', on: 'click', handler: callOffice },
       { name: 'mobilegridcell_4', region: 'mobilefooter2', on: 'click', handler: mailOffice },
     ],

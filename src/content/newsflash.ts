@@ -1,9 +1,3 @@
-/**
- * The news-flash reader: an overview of the feed's latest entries with a short text each; a tap on
- * an entry shows that entry's own feed, and a button above it leads back to the overview. Every show
- * starts at the overview.
- */
-import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import type { FeedOptions } from '../platform/rss';
@@ -98,13 +92,6 @@ export const Ajaxtest: ScreenDef = {
     m.footer([]),
   ],
   beforeShow,
-  events: [
-    {
-      name: 'mobilebutton_1',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('Meer', { reverse: false }),
-    },
-    { name: 'RSS_container', on: 'click', handler: (e) => onEntryTap(e) },
-  ],
+  back: { button: 'mobilebutton_1', to: 'Meer' },
+  events: [{ name: 'RSS_container', on: 'click', handler: (e) => onEntryTap(e) }],
 };

@@ -1,11 +1,5 @@
-/**
- * The video list and the four player screens: one design for the players, and a twin table of
- * what differs. Each player is created once, at its screen's first display, and starts by itself;
- * nothing stops it when its screen is left.
- */
-import { openScreen } from '../frame/pages';
 import { markAlternateRows } from '../frame/rows';
-import type { ControlEvent, ScreenDef } from '../frame/screen';
+import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { settings } from '../settings';
 
@@ -32,13 +26,6 @@ export const TEST_ROW_TEXT = 'Test in-App-Browser';
 export const PLAYER_VARS = 'autoplay=1;wmode=transparent';
 const PLAYER = 'youtube_3';
 
-const back = (name: string, target: string): ControlEvent => ({
-  name,
-  region: 'mobileheader',
-  on: 'click',
-  handler: () => openScreen(target, { reverse: false }),
-});
-
 export const Video: ScreenDef = {
   id: 'Video',
   build: (m) => [
@@ -56,7 +43,7 @@ export const Video: ScreenDef = {
     ]),
   ],
   start: () => markAlternateRows('Video'),
-  events: [back('backbutton_63', 'Meer')],
+  back: { button: 'backbutton_63', to: 'Meer' },
 };
 
 export function playerScreen(twin: PlayerTwin): ScreenDef {
@@ -73,7 +60,7 @@ export function playerScreen(twin: PlayerTwin): ScreenDef {
     ],
     // Once per run: later displays show the same player as it was left.
     elementsExtra: () => platform.video.register(`${twin.id}_${PLAYER}`),
-    events: [back('backbutton_5', 'Video')],
+    back: { button: 'backbutton_5', to: 'Video' },
   };
 }
 

@@ -44,16 +44,15 @@ const first: ScreenDef = {
   ],
   start: () => calls.push('start:first'),
   show: () => calls.push('show:first'),
-  events: [
-    { name: 'rowlink', on: 'click', handler: (_e, el) => tapped.push(el.textContent ?? '') },
-    { name: 'backbutton_1', region: 'mobileheader', on: 'click', handler: () => openScreen('Video') },
-  ],
+  events: [{ name: 'rowlink', on: 'click', handler: (_e, el) => tapped.push(el.textContent ?? '') }],
+  back: { button: 'backbutton_1', to: 'Video' },
 };
 const second: ScreenDef = {
   id: 'Video',
-  build: (m) => [m.header('Tweede'), m.content([m.label('mobilelabel_1', 'Hallo')])],
+  build: (m) => [m.header('Tweede', 'backbutton_2'), m.content([m.label('mobilelabel_1', 'Hallo')])],
   start: () => calls.push('start:second'),
   show: () => calls.push('show:second'),
+  back: { button: 'backbutton_2' },
 };
 
 const active = () => document.querySelector<HTMLElement>('[data-role="page"]:not([hidden])')?.id;
@@ -159,6 +158,13 @@ describe('screen life cycle', () => {
     openScreen('Ajaxtest');
     (document.getElementById('Ajaxtest_backbutton_1') as HTMLElement).click();
     expect(active()).toBe('Video');
+  });
+
+  it('a header back button without a screen goes back in the history', () => {
+    openScreen('Ajaxtest');
+    openScreen('Video');
+    (document.getElementById('Video_backbutton_2') as HTMLElement).click();
+    expect(active()).toBe('Ajaxtest');
   });
 });
 

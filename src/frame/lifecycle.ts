@@ -5,7 +5,8 @@ import { ScreenMarkup } from '../platform/screens/markup';
 import { type DataSource, declareDataSource } from './backend/datasource';
 import { setCurrentScreen } from './current';
 import { correctHeader, resetContentHeight } from './layout';
-import type { ControlEvent, ScreenDef } from './screen';
+import { openScreen } from './pages';
+import type { BackButton, ControlEvent, ScreenDef } from './screen';
 
 /** The generated members of one screen, named as the app names them. */
 export type ScreenMembers = Record<string, (arg?: boolean) => void>;
@@ -134,6 +135,7 @@ function generateMembers(def: ScreenDef): void {
 
   members[`${id}_elementsEvents`] = () => {
     installLinkTapRule();
+    if (def.back) bindControl(id, backControl(def.back));
     for (const ev of def.events ?? []) bindControl(id, ev);
   };
 
@@ -180,6 +182,15 @@ function tapOnInnerField(e: Event, control: Element): boolean {
 
 export function isDisabled(control: Element): boolean {
   return control.hasAttribute('disabled') || control.classList.contains('ui-disabled');
+}
+
+function backControl({ button, to }: BackButton): ControlEvent {
+  return {
+    name: button,
+    region: 'mobileheader',
+    on: 'click',
+    handler: () => (to ? openScreen(to, { reverse: false }) : platform.screens.back()),
+  };
 }
 
 /** Binds a control's handler by form name within its region, replacing an earlier binding. */

@@ -11,6 +11,14 @@ export interface ControlEvent {
   handler: (event: Event, control: HTMLElement) => void;
 }
 
+/** The header button that leaves a screen, and where it leads. */
+export interface BackButton {
+  /** Designer name of the button in the screen's header. */
+  button: string;
+  /** The screen it opens, without a reverse transition; without one it goes back in the history. */
+  to?: string;
+}
+
 /**
  * One screen as its module declares it. The frame turns it into the screen's members
  * (`<Screen>_js`, `<Screen>_onLoad`, ...) and runs them in the life cycle's order.
@@ -36,6 +44,8 @@ export interface ScreenDef {
   show?: (page: HTMLElement) => void;
   hide?: (page: HTMLElement) => void;
   focus?: (page: HTMLElement) => void;
+  /** Bound before the other control handlers. */
+  back?: BackButton;
   events?: ControlEvent[];
   /** The before-show step follows the popup-opened event instead of before-show. */
   popup?: boolean;

@@ -7,7 +7,6 @@ import { KnownFields } from '../frame/backend/known-fields';
 import { type DataSourceDecl, LOCAL_STORAGE, type RequestEntry } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { IMAGES } from '../frame/images';
-import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import type { ScreenMarkup } from '../platform/screens/markup';
 import { Services, StorageKey } from './records';
@@ -174,13 +173,8 @@ export function alertScreen(twin: AlertTwin): ScreenDef {
       if (area) area.style.backgroundImage = `url("${IMAGES.logo}")`;
     },
     show: () => runDataSource(dataSources[twin.read]),
+    back: { button: 'backbutton_36', to: 'Meer' },
     events: [
-      {
-        name: 'backbutton_36',
-        region: 'mobileheader',
-        on: 'click',
-        handler: () => openScreen('Meer', { reverse: false }),
-      },
       { name: SWITCH, on: 'change', handler: changed(twin.flag) },
       { name: PERIOD, on: 'change', handler: changed(twin.period) },
     ],

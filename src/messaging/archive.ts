@@ -7,7 +7,6 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentUnescape } from '../frame/backend/escape';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
-import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
@@ -145,13 +144,6 @@ export const berichtenarchiefScreen: ScreenDef = {
   build,
   dataSources: dataSourceDecls,
   start: () => runDataSource(dataSources.read_appUser),
-  events: [
-    {
-      name: 'backbutton_21',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('Meer', { reverse: false }),
-    },
-    { name: 'mobilelistitem_8', on: 'click', handler: openTapped },
-  ],
+  back: { button: 'backbutton_21', to: 'Meer' },
+  events: [{ name: 'mobilelistitem_8', on: 'click', handler: openTapped }],
 };

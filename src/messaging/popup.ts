@@ -2,7 +2,6 @@
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import type { DataSourceDecl } from '../frame/backend/types';
 import { comp, refreshScreenWidgets } from '../frame/components';
-import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import type { ScreenMarkup } from '../platform/screens/markup';
@@ -29,14 +28,7 @@ export const noMessagesHelpScreen: ScreenDef = {
     m.content([m.html('html_2', NO_MESSAGES_HELP, { cls: 'help-text' })]),
     m.footer([]),
   ],
-  events: [
-    {
-      name: 'backbutton_4',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('Meer', { reverse: false }),
-    },
-  ],
+  back: { button: 'backbutton_4', to: 'Meer' },
 };
 
 // ---------------------------------------------------------------------------------------- message popup
@@ -86,13 +78,8 @@ export const messagePopupScreen: ScreenDef = {
   focus: () => {
     comp('messageLabel').text(platform.storage.getItem(StorageKey.message) ?? 'null');
   },
+  back: { button: 'mobilebutton_close' },
   events: [
-    {
-      name: 'mobilebutton_close',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => platform.screens.back(),
-    },
     {
       name: 'popupButton',
       on: 'click',

@@ -276,13 +276,8 @@ export const profielScreen: ScreenDef = {
     runDataSource(dataSources.ListProfileSector);
     runDataSource(dataSources.ListProfileTotalEmployees);
   },
+  back: { button: 'backbutton_83', to: 'Meer' },
   events: [
-    {
-      name: 'backbutton_83',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('Meer', { reverse: false }),
-    },
     {
       name: CUSTOMER_YES,
       on: 'click change',

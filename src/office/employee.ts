@@ -8,7 +8,6 @@ import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { findComponent, refreshScreenWidgets } from '../frame/components';
 import { composeEmail, composeSms } from '../frame/compose';
 import { IMAGES } from '../frame/images';
-import { openScreen } from '../frame/pages';
 import { officeNumber, showPhoneSheet } from '../frame/phone';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
@@ -302,13 +301,8 @@ export const EmpDetails: ScreenDef = {
   build,
   dataSources: dataSourceDecls,
   show: showEmployee,
+  back: { button: 'backbutton_114', to: 'HetteamExtensive' },
   events: [
-    {
-      name: 'backbutton_114',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('HetteamExtensive', { reverse: false }),
-    },
     {
       name: 'mobilegridcell_90',
       on: 'click',

@@ -1,10 +1,3 @@
-/**
- * The office's online forms, each framed below the screen header: five screens of the form service
- * (one design and a twin table) and the appointment page of the forms portal. The frames are in the
- * document from the start, so each page loads with the app, and nothing reloads them: a half-filled
- * form stays as the user left it for the rest of the run.
- */
-import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { outsideFrame } from '../platform/outside-frame';
 import { settings } from '../settings';
@@ -140,14 +133,7 @@ export function formScreen(twin: FormTwin): ScreenDef {
             if (block) block.style.position = 'static';
           }
         : undefined,
-    events: [
-      {
-        name: 'backbutton_4',
-        region: 'mobileheader',
-        on: 'click',
-        handler: () => openScreen(twin.back, { reverse: false }),
-      },
-    ],
+    back: { button: 'backbutton_4', to: twin.back },
   };
 }
 

@@ -31,13 +31,6 @@ export const HubServices = {
 export const SORT_BY_FAX = '{"fax" : 1}';
 export const CARD_PHONE_TITLE = 'Telefoonnummer';
 
-const back = (name: string): ControlEvent => ({
-  name,
-  region: 'mobileheader',
-  on: 'click',
-  handler: () => openScreen('Overons', { reverse: false }),
-});
-
 // ------------------------------------------------------------------------------------------ hub
 
 const HUB = 'HetteamExtensive';
@@ -80,8 +73,8 @@ export const HetteamExtensive: ScreenDef = {
     ]),
   ],
   show: () => markAlternateRows(HUB),
+  back: { button: 'backbutton_32', to: 'Overons' },
   events: [
-    back('backbutton_32'),
     ...HUB_ROWS.map(
       ([name, , , target]): ControlEvent => ({
         name,
@@ -238,8 +231,8 @@ export const HetteamSimpleCMS: ScreenDef = {
   ],
   dataSources: dataSourceDecls,
   start: () => runDataSource(dataSources.employeeListSimple),
+  back: { button: 'backbutton_122', to: 'Overons' },
   events: [
-    back('backbutton_122'),
     { name: 'mobilegridcell_125', on: 'click', handler: tapCard('ReadPhone') },
     { name: 'mobilegridcell_120', on: 'click', handler: tapCard('ReadPhone') },
     { name: 'mobilegridcell_126', on: 'click', handler: tapCard('ReadMail') },

@@ -9,7 +9,6 @@ import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { comp, refreshScreenWidgets } from '../frame/components';
 import { composeEmail } from '../frame/compose';
 import { IMAGES } from '../frame/images';
-import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 
@@ -105,13 +104,8 @@ export const mailFotoScreen: ScreenDef = {
   ],
   dataSources: dataSourceDecls,
   tabOrder: { mobilebutton_9: 2, [MESSAGE]: 3, mobilebutton_12: 4 },
+  back: { button: 'backbutton_17', to: 'Meer' },
   events: [
-    {
-      name: 'backbutton_17',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('Meer', { reverse: false }),
-    },
     { name: 'mobilebutton_9', on: 'click', handler: () => runDataSource(dataSources.mobilecamera1_clone_1) },
     { name: 'mobilebutton_12', on: 'click', handler: () => runDataSource(dataSources.Reademail) },
   ],

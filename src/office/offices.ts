@@ -53,13 +53,6 @@ const MAP = 'googlemap_8';
 const stored = (key: string): string => String(platform.storage.getItem(key));
 const plain = (name: string): string => comp(name).el?.textContent ?? '';
 
-const backHome = (name: string): ControlEvent => ({
-  name,
-  region: 'mobileheader',
-  on: 'click',
-  handler: () => openScreen('HomePage', { reverse: false }),
-});
-
 // ------------------------------------------------------------------------------------------- Kantoren
 
 const LIST = 'Kantoren';
@@ -123,8 +116,8 @@ export const Kantoren: ScreenDef = {
   build: buildList,
   dataSources: listSources,
   start: () => runDataSource(dataSources.kantorenListService),
+  back: { button: 'backbutton_31', to: 'HomePage' },
   events: [
-    backHome('backbutton_31'),
     { name: 'mobilelistitem_3', region: 'mobilecontainerkantoren', on: 'click', handler: openTappedOffice },
   ],
 };
@@ -311,8 +304,8 @@ export const KantoorDetails: ScreenDef = {
     if (map?.initialised) map.redraw();
     runDataSource(dataSources.kantoorreadservice_clone_1);
   },
+  back: { button: 'backbutton_85', to: 'HomePage' },
   events: [
-    backHome('backbutton_85'),
     footerTap('mobilegridcell_65', callOffice),
     footerTap('mobilegridcell_66', openRoute),
     footerTap('mobilegridcell_69', () => composeEmail({ to: [stored(OfficeKey.email)] })),

@@ -39,7 +39,7 @@ describe('the content pages, disclaimer and about screen', () => {
         id === 'extra_pagina_1' ? 'files/views/assets/image/OnzeDiensten.jpg' : null,
       );
       el(id, twin.back.button).click();
-      expect(app.active()).toBe(twin.back.target);
+      expect(app.active()).toBe(twin.back.to);
     },
   );
 

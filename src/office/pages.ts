@@ -9,9 +9,8 @@ import type { DataSourceDecl } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { composeEmail } from '../frame/compose';
 import { IMAGES } from '../frame/images';
-import { openScreen } from '../frame/pages';
 import { dialNumber } from '../frame/phone';
-import type { ControlEvent, ScreenDef } from '../frame/screen';
+import type { BackButton, ScreenDef } from '../frame/screen';
 import { settingReader } from '../frame/setting-reader';
 import type { ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
@@ -35,7 +34,7 @@ export interface ContentPageTwin {
   /** The `name` of the page's `Pagina` record. */
   pageKey: string;
   dataSource: string;
-  back: { button: string; target: string };
+  back: Required<BackButton>;
   /** A picture above the page body. */
   picture?: string;
 }
@@ -46,7 +45,7 @@ export const CONTENT_PAGES: Readonly<Record<ContentPageTwin['id'], ContentPageTw
     title: 'Onze diensten',
     pageKey: 'Onze diensten',
     dataSource: 'querypagina',
-    back: { button: 'backbutton_32', target: 'Overons' },
+    back: { button: 'backbutton_32', to: 'Overons' },
     picture: PAGE_IMAGES.onzeDiensten,
   },
   extra_pagina_2: {
@@ -54,23 +53,16 @@ export const CONTENT_PAGES: Readonly<Record<ContentPageTwin['id'], ContentPageTw
     title: 'Diensten: Bakkerij',
     pageKey: 'pagina_2',
     dataSource: 'querypagina_2',
-    back: { button: 'backbutton_6', target: 'Meer' },
+    back: { button: 'backbutton_6', to: 'Meer' },
   },
   extra_pagina_3: {
     id: 'extra_pagina_3',
     title: 'Extra pagina 3',
     pageKey: 'pagina_3',
     dataSource: 'querypagina_3',
-    back: { button: 'backbutton_6', target: 'Meer' },
+    back: { button: 'backbutton_6', to: 'Meer' },
   },
 };
-
-const backTo = (button: string, target: string): ControlEvent => ({
-  name: button,
-  region: 'mobileheader',
-  on: 'click',
-  handler: () => openScreen(target, { reverse: false }),
-});
 
 /** A page body as stored, decoded; a missing field shows "undefined", a null "null". */
 export function decodePageBody(value: unknown): string | undefined {
@@ -118,7 +110,7 @@ export function contentPage(twin: ContentPageTwin): ScreenDef {
     build: (m) => buildContentPage(twin, m),
     dataSources: () => [pageDataSource(twin)],
     start: () => runDataSource(dataSources[twin.dataSource]),
-    events: [backTo(twin.back.button, twin.back.target)],
+    back: twin.back,
   };
 }
 
@@ -154,7 +146,7 @@ export const Disclaimer: ScreenDef = {
     m.content([m.html('htmldisclaimer', DISCLAIMER_TEXT, { cls: 'disclaimer-text' })]),
   ],
   start: (page) => logoBackground(page.querySelector<HTMLElement>('#Disclaimer_mobilecontainer')),
-  events: [backTo('backbutton_3', 'Overons')],
+  back: { button: 'backbutton_3', to: 'Overons' },
 };
 
 // ---------------------------------------------------------------------------------------- about this app
@@ -211,8 +203,8 @@ export const Overdezeapp: ScreenDef = {
       img.style.marginRight = 'auto';
     }
   },
+  back: { button: 'backbutton_57', to: 'Overons' },
   events: [
-    backTo('backbutton_57', 'Overons'),
     { name: 'mobilegridcell_44', on: 'click', handler: () => dialNumber(settings.contact.maker_phone) },
     {
       name: 'mobilegridcell_47',

@@ -15,9 +15,8 @@ import {
 import { comp, refreshScreenWidgets } from '../frame/components';
 import { composeEmail } from '../frame/compose';
 import { openInAppBrowser } from '../frame/links';
-import { openScreen } from '../frame/pages';
 import { generalNumber, showPhoneSheet } from '../frame/phone';
-import type { ControlEvent, ScreenDef } from '../frame/screen';
+import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 
@@ -75,13 +74,6 @@ export function field(
 const stored = (key: string): string => String(platform.storage.getItem(key));
 
 const plain = (name: string): string => comp(name).el?.textContent ?? '';
-
-const back = (name: string): ControlEvent => ({
-  name,
-  region: 'mobileheader',
-  on: 'click',
-  handler: () => openScreen('Overons', { reverse: false }),
-});
 
 const picture = (file: string) => `files/views/assets/image/${file}`;
 
@@ -173,8 +165,8 @@ export const OverOnsBedrijf: ScreenDef = {
   build: buildAbout,
   dataSources: aboutSources,
   start: () => runDataSource(dataSources.ReadAppSettings),
+  back: { button: 'backbutton_41', to: 'Overons' },
   events: [
-    back('backbutton_41'),
     // The contact grid is never displayed; its cells still answer as designed.
     { name: 'mobilegridcell_31', on: 'click', handler: callGeneralNumber },
     {
@@ -270,7 +262,7 @@ export const AdresEnOpeningsTijden: ScreenDef = {
   build: buildAddress,
   dataSources: addressSources,
   start: () => runDataSource(dataSources.readappsettings),
-  events: [back('backbutton_71')],
+  back: { button: 'backbutton_71', to: 'Overons' },
 };
 
 export const settingsScreens: ScreenDef[] = [OverOnsBedrijf, AdresEnOpeningsTijden];

@@ -8,7 +8,7 @@ import type { DataSourceDecl, ResponseEntry } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
-import type { ControlEvent, ScreenDef } from '../frame/screen';
+import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { setDividerText } from '../platform/screens';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
@@ -116,13 +116,6 @@ function storeTapped(screen: string, idLabel: string, row: Element): void {
   storeRowField(TeamKey.employee, `${screen}_${idLabel}`, 'text', row);
 }
 
-const backToHub = (name: string): ControlEvent => ({
-  name,
-  region: 'mobileheader',
-  on: 'click',
-  handler: () => openScreen(HUB, { reverse: false }),
-});
-
 // ------------------------------------------------------------------------------------------ A to Z
 
 const AZ = 'Onzemedewerkers';
@@ -170,8 +163,8 @@ export const Onzemedewerkers: ScreenDef = {
     hideFirstItem(AZ, AZ_LIST);
     runDataSource(dataSources.Get_All_Employees);
   },
+  back: { button: 'backbutton_26', to: HUB },
   events: [
-    backToHub('backbutton_26'),
     {
       name: ROW,
       on: 'click',
@@ -254,8 +247,8 @@ export const Onzemedewerkers_expertise: ScreenDef = {
     refreshList(EXPERTISE, EXPERTISE_LIST);
     hideFirstItem(EXPERTISE, EXPERTISE_LIST);
   },
+  back: { button: 'backbutton_21', to: HUB },
   events: [
-    backToHub('backbutton_21'),
     {
       name: ROW,
       on: 'click',
@@ -347,8 +340,8 @@ export const Onzemedewerkers_favorieten: ScreenDef = {
     runDataSource(dataSources.Get_Favourites);
     hideFirstItem(FAVOURITES, FAVOURITES_LIST);
   },
+  back: { button: 'backbutton_24', to: HUB },
   events: [
-    backToHub('backbutton_24'),
     {
       name: ROW,
       on: 'click',

@@ -5,7 +5,6 @@ import { settings } from '../../settings';
 import { dataSources, runDataSource } from '../backend/datasource';
 import type { DataSourceDecl } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
-import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
 
 type Row = [name: string, text: string, icon: IconName, link: 'int' | 'ext', target: string];
@@ -151,12 +150,5 @@ export const Meer: ScreenDef = {
   ],
   dataSources: () => [meersorteringDecl('meersortering', 'Meer', true)],
   start: () => runDataSource(dataSources.meersortering),
-  events: [
-    {
-      name: 'backbutton_230',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('HomePage', { reverse: false }),
-    },
-  ],
+  back: { button: 'backbutton_230', to: 'HomePage' },
 };

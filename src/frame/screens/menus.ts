@@ -1,17 +1,9 @@
 import { settings } from '../../settings';
 import { dataSources, runDataSource } from '../backend/datasource';
 import { IMAGES } from '../images';
-import { openScreen } from '../pages';
 import { markAlternateRows } from '../rows';
-import type { ControlEvent, ScreenDef } from '../screen';
+import type { ScreenDef } from '../screen';
 import { meersorteringDecl, menuRows } from './meer';
-
-const back = (name: string, target: string): ControlEvent => ({
-  name,
-  region: 'mobileheader',
-  on: 'click',
-  handler: () => openScreen(target, { reverse: false }),
-});
 
 export const Overons: ScreenDef = {
   id: 'Overons',
@@ -41,7 +33,7 @@ export const Overons: ScreenDef = {
     area.style.backgroundSize = '90% auto';
     area.style.backgroundRepeat = 'no-repeat';
   },
-  events: [back('backbutton_223', 'HomePage')],
+  back: { button: 'backbutton_223', to: 'HomePage' },
 };
 
 export const Logins: ScreenDef = {
@@ -72,7 +64,7 @@ export const Logins: ScreenDef = {
     markAlternateRows('Logins');
     runDataSource(dataSources.meersortering_clone_1);
   },
-  events: [back('backbutton_231', 'Meer')],
+  back: { button: 'backbutton_231', to: 'Meer' },
 };
 
 export const Onzesocialmedia: ScreenDef = {
@@ -92,5 +84,5 @@ export const Onzesocialmedia: ScreenDef = {
     ]),
   ],
   start: () => markAlternateRows('Onzesocialmedia'),
-  events: [back('backbutton_32', 'Meer')],
+  back: { button: 'backbutton_32', to: 'Meer' },
 };

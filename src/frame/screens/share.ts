@@ -8,7 +8,6 @@ import { h } from '../../platform/screens/markup';
 import { dataSources, runDataSource } from '../backend/datasource';
 import { composeEmail, composeSms } from '../compose';
 import { IMAGES } from '../images';
-import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
 import { settingReader } from '../setting-reader';
 
@@ -70,13 +69,8 @@ export const Deeldeapp: ScreenDef = {
     runDataSource(dataSources.ReadAppStoreLink);
     runDataSource(dataSources.ReadGooglePlayLink);
   },
+  back: { button: 'backbutton_14', to: 'Meer' },
   events: [
-    {
-      name: 'backbutton_14',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('Meer', { reverse: false }),
-    },
     { name: 'html_9', on: 'click', handler: () => composeSms(downloadTip(), '') },
     {
       name: 'html_10',

@@ -7,7 +7,6 @@ import { platform } from '../../platform';
 import { h } from '../../platform/screens/markup';
 import { settings } from '../../settings';
 import { IMAGES } from '../images';
-import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
 
 /** The page's query parameters, name to value, undecoded. */
@@ -90,12 +89,5 @@ export const Twinfield: ScreenDef = {
       m.footer([]),
     ];
   },
-  events: [
-    {
-      name: 'backbutton_3',
-      region: 'mobileheader',
-      on: 'click',
-      handler: () => openScreen('Logins', { reverse: false }),
-    },
-  ],
+  back: { button: 'backbutton_3', to: 'Logins' },
 };
