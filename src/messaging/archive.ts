@@ -4,7 +4,7 @@
  */
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
-import { percentUnescape } from '../frame/backend/escape';
+import { unescapedField } from '../frame/backend/escape';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import type { ScreenDef } from '../frame/screen';
@@ -78,7 +78,7 @@ function dataSourceDecls(): DataSourceDecl[] {
               PATH: ['webpagina'],
               ID: 'mobilelabel_webpage',
               ATTR: '@',
-              TRANSFORMATION: (v) => (typeof v === 'string' ? percentUnescape(v) : undefined),
+              TRANSFORMATION: unescapedField,
             },
             { PATH: ['Id'], ID: 'mobilelabel_id', ATTR: '@' },
             { PATH: ['CreatedAt'], ID: 'mobilelabel_datum', ATTR: '@' },

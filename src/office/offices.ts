@@ -5,6 +5,7 @@
  */
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { unescapedField } from '../frame/backend/escape';
 import { asText, MISSING } from '../frame/backend/mapping';
 import { type DataSourceDecl, LOCAL_STORAGE, type ResultEnvelope } from '../frame/backend/types';
 import {
@@ -24,7 +25,7 @@ import { platform } from '../platform';
 import type { MapView } from '../platform/map';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
-import { APP_SETTINGS_READ, appSettingsRequest, decoded, OfficeKey } from './settings';
+import { APP_SETTINGS_READ, appSettingsRequest, OfficeKey } from './settings';
 
 export const KantoorServices = {
   list: `${PREFIX}_kantoor_list_service`,
@@ -154,7 +155,7 @@ function detailSources(): DataSourceDecl[] {
           PATH: ['Result', 'algemeneemail'],
           ID: LOCAL_STORAGE,
           ATTR: OfficeKey.email,
-          TRANSFORMATION: decoded,
+          TRANSFORMATION: unescapedField,
         },
       ],
       onComplete: refresh,

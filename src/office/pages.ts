@@ -4,7 +4,7 @@
  */
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
-import { percentUnescape } from '../frame/backend/escape';
+import { unescapedField } from '../frame/backend/escape';
 import type { DataSourceDecl } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { composeEmail } from '../frame/compose';
@@ -64,11 +64,6 @@ export const CONTENT_PAGES: Readonly<Record<ContentPageTwin['id'], ContentPageTw
   },
 };
 
-/** A page body as stored, decoded; a missing field shows "undefined", a null "null". */
-export function decodePageBody(value: unknown): string | undefined {
-  return typeof value === 'string' ? percentUnescape(value) : undefined;
-}
-
 /** The filter that finds one page's record. */
 export const pageFilter = (pageKey: string): string => JSON.stringify({ name: pageKey });
 
@@ -83,7 +78,7 @@ function pageDataSource(twin: ContentPageTwin): DataSourceDecl {
         PATH: ['Result', '[0]', 'htmlpagina'],
         ID: 'mobilelabel_4',
         ATTR: '@',
-        TRANSFORMATION: decodePageBody,
+        TRANSFORMATION: unescapedField,
       },
     ],
     onComplete: () => refreshScreenWidgets(twin.id),

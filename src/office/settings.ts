@@ -5,7 +5,7 @@
  */
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
-import { percentUnescape } from '../frame/backend/escape';
+import { unescapedField } from '../frame/backend/escape';
 import {
   type DataSourceDecl,
   LOCAL_STORAGE,
@@ -53,10 +53,6 @@ export const OfficeKey = {
   phone: 'Klanttelefoon',
 } as const;
 
-/** A mapping step that decodes a percent-escaped field; an absent field stays absent. */
-export const decoded = (value: unknown): unknown =>
-  typeof value === 'string' ? percentUnescape(value) : undefined;
-
 /** One record field into a component (as markup) or a storage key. */
 export function field(
   name: keyof AppSettingsRecord,
@@ -66,7 +62,7 @@ export function field(
   const entry: ResponseEntry = o.key
     ? { PATH: ['Result', name], ID: LOCAL_STORAGE, ATTR: target }
     : { PATH: ['Result', name], ID: target, ATTR: '@' };
-  if (o.decode) entry.TRANSFORMATION = decoded;
+  if (o.decode) entry.TRANSFORMATION = unescapedField;
   return entry;
 }
 

@@ -26,3 +26,8 @@ export function percentUnescape(text: string): string {
     String.fromCharCode(Number.parseInt(four ?? two, 16)),
   );
 }
+
+/** A mapping step for a percent-escaped field; a value that is no text (absent, null) is left as it came. */
+export function unescapedField(value: unknown): string | undefined {
+  return typeof value === 'string' ? percentUnescape(value) : undefined;
+}
