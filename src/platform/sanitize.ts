@@ -6,8 +6,8 @@ import DOMPurify from 'dompurify';
  * does whatever would draw it outside its place (positioning styles, the app's own classes).
  */
 
-// Attributes that hold an address the browser may load or follow.
-const URL_ATTRS = new Set([
+/** Attributes that hold an address the browser may load or follow. */
+export const URL_ATTRS: ReadonlySet<string> = new Set([
   'href',
   'src',
   'srcset',

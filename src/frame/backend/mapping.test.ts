@@ -116,6 +116,14 @@ describe('component targets', () => {
     ['picture: address', 'mobileimage_1', 'src', 'foto.png', src, 'foto.png'],
     ['picture: missing', 'mobileimage_1', 'src', MISSING, src, 'logo.png'],
     ['picture: script address', 'mobileimage_1', 'src', ' JaVa\tScript:alert(1)', src, null],
+    [
+      'picture set: script address',
+      'mobileimage_1',
+      'srcset',
+      'javascript:alert(1) 2x',
+      (el) => el.getAttribute('srcset'),
+      null,
+    ],
   ];
   it.each(cases)('%s', (_label, name, attr, v, read, expected) => {
     $<HTMLInputElement>('Welkom_inputMail_85').value = 'before';

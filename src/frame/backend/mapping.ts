@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { isScriptUrl, setMarkup } from '../../platform/sanitize';
+import { isScriptUrl, setMarkup, URL_ATTRS } from '../../platform/sanitize';
 import { findAllByName, findByName, TEMPLATE_MARK, TEMPLATE_OF } from '../components';
 import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
@@ -82,7 +82,6 @@ const BOOLEAN_ATTRS = new Set([
   'hidden',
   'multiple',
 ]);
-const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'poster', 'data', 'xlink:href']);
 
 function setBoolean(el: Element, attr: string, on: boolean): void {
   const target = el as unknown as Record<string, unknown>;
