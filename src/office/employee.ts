@@ -7,12 +7,12 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { findComponent, refreshScreenWidgets } from '../frame/components';
 import { composeEmail, composeSms } from '../frame/compose';
-import { IMAGES } from '../frame/images';
 import { officeNumber, showPhoneSheet } from '../frame/phone';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { sanitizeHtml } from '../platform/sanitize';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { cardAction, cardHead } from './card';
 import { TeamKey } from './team';
 
 const ID = 'EmpDetails';
@@ -243,32 +243,11 @@ function dataSourceDecls(): DataSourceDecl[] {
   ];
 }
 
-const action = (m: ScreenMarkup, cell: string, text: string, icon: string) =>
-  m.cell(cell, [
-    h(
-      'div',
-      { cls: 'ui-btn card-action', attrs: { role: 'button', tabindex: '0' } },
-      h('span', { cls: `icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }),
-      h('span', { cls: 'card-action-text', text }),
-    ),
-  ]);
-
 function build(m: ScreenMarkup) {
   return [
     m.header('Medewerker info', 'backbutton_114'),
     m.content([
-      h(
-        'div',
-        { cls: 'card-head' },
-        m.image('mobileimage_29', IMAGES.noImage, '', { cls: 'card-photo' }),
-        h(
-          'div',
-          { cls: 'card-who' },
-          m.label('FullName', '', { cls: 'card-name' }),
-          m.label('mobilelabel_functie', '', { cls: 'card-title' }),
-          m.label('City', '', { cls: 'card-city' }),
-        ),
-      ),
+      cardHead(m),
       h(
         'div',
         { cls: 'team-hidden' },
@@ -282,10 +261,10 @@ function build(m: ScreenMarkup) {
         'mobilegrid_89',
         4,
         [
-          action(m, 'mobilegridcell_90', 'Bellen', 'phone'),
-          action(m, 'mobilegridcell_91', 'SMS', 'comments'),
-          action(m, 'mobilegridcell_94', 'Mail', 'envelope'),
-          action(m, 'mobilegridcell_95', 'Favoriet', 'star'),
+          cardAction(m, 'mobilegridcell_90', 'Bellen', 'phone'),
+          cardAction(m, 'mobilegridcell_91', 'SMS', 'comments'),
+          cardAction(m, 'mobilegridcell_94', 'Mail', 'envelope'),
+          cardAction(m, 'mobilegridcell_95', 'Favoriet', 'star'),
         ],
         { cls: 'card-actions' },
       ),

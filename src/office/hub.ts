@@ -7,13 +7,13 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { composeEmail } from '../frame/compose';
-import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
 import { officeNumber, showPhoneSheet } from '../frame/phone';
 import { markAlternateRows } from '../frame/rows';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { cardAction, cardHead } from './card';
 import { TeamKey } from './team';
 
 export const HubKey = {
@@ -94,38 +94,17 @@ export const HetteamExtensive: ScreenDef = {
 const CARDS = 'HetteamSimpleCMS';
 
 function cardTemplate(m: ScreenMarkup): HTMLElement {
-  const button = (cell: string, text: string, icon: string) =>
-    m.cell(cell, [
-      h(
-        'div',
-        { cls: 'ui-btn card-action', attrs: { role: 'button', tabindex: '0' } },
-        h('span', { cls: `icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }),
-        h('span', { cls: 'card-action-text', text }),
-      ),
-    ]);
   return m.c(
     'li',
     'mobilelistitem_simpleCMS',
     { cls: 'team-card', attrs: { 'data-icon': 'false' } },
-    h(
-      'div',
-      { cls: 'card-head' },
-      m.image('mobileimage_29', IMAGES.noImage, '', { cls: 'card-photo' }),
-      h(
-        'div',
-        { cls: 'card-who' },
-        m.label('FullName', '', { cls: 'card-name' }),
-        m.label('mobilelabel_functie', '', { cls: 'card-title' }),
-        m.label('City', '', { cls: 'card-city' }),
-        m.label('mobilelabel_105', '', { cls: 'team-hidden' }),
-      ),
-    ),
+    cardHead(m, m.label('mobilelabel_105', '', { cls: 'team-hidden' })),
     m.grid(
       'mobilegrid_124',
       4,
       [
-        button('mobilegridcell_125', 'Bellen', 'phone'),
-        button('mobilegridcell_126', 'Mail', 'envelope'),
+        cardAction(m, 'mobilegridcell_125', 'Bellen', 'phone'),
+        cardAction(m, 'mobilegridcell_126', 'Mail', 'envelope'),
         m.cell('mobilegridcell_129'),
         m.cell('mobilegridcell_130'),
       ],
