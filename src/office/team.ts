@@ -111,159 +111,10 @@ function searchText(field: string) {
   };
 }
 
-/** A tap on a row stores its employee's id for the card. */
-function storeTapped(screen: string, idLabel: string, row: Element): void {
-  storeRowField(TeamKey.employee, `${screen}_${idLabel}`, 'text', row);
-}
-
-// ------------------------------------------------------------------------------------------ A to Z
-
-const AZ = 'Onzemedewerkers';
-const AZ_LIST = 'mobilelist_onzemedewerkers';
-
-export const Onzemedewerkers: ScreenDef = {
-  id: AZ,
-  build: (m) => [
-    m.header('Het team', 'backbutton_26'),
-    m.content([
-      m.listview(
-        AZ_LIST,
-        [
-          rowTemplate(m, {
-            title: 'mobilelabel_21',
-            id: 'mobilelabel_19',
-            // The list view's row counter; its text never shows.
-            extra: (mm) => mm.c('span', 'mobilelabel_count', { cls: 'team-hidden', text: '3' }),
-          }),
-        ],
-        { inset: true, filter: 'naam', dividers: true },
-      ),
-    ]),
-  ],
-  dataSources: (): DataSourceDecl[] => [
-    {
-      name: 'Get_All_Employees',
-      service: TeamServices.all,
-      request: [sortHeader(SORT_BY_FIRST_NAME)],
-      response: [
-        {
-          PATH: ['Result'],
-          ID: ROW,
-          SET: rowEntries('mobilelabel_21', 'mobilelabel_19'),
-          TRANSFORMATION: searchText('name'),
-        },
-      ],
-      onComplete: () => {
-        refreshScreenWidgets(activeScreen());
-        hideFirstItem(AZ, AZ_LIST);
-      },
-    },
-  ],
-  start: () => {
-    hideFirstItem(AZ, AZ_LIST);
-    runDataSource(dataSources.Get_All_Employees);
-  },
-  back: { button: 'backbutton_26', to: HUB },
-  events: [
-    {
-      name: ROW,
-      on: 'click',
-      handler: (_e, row) => {
-        storeTapped(AZ, 'mobilelabel_19', row);
-        // This list opens the card through the address, with the default transition.
-        setTimeout(() => platform.screens.navigateByFragment(CARD), 0);
-      },
-    },
-  ],
-};
-
-// ------------------------------------------------------------------------------------------ expertise
-
-const EXPERTISE = 'Onzemedewerkers_expertise';
-const EXPERTISE_LIST = 'mobilelist_expertise';
-
 /** A row's divider: its whole expertise text, as it stands. */
 export function expertiseDivider(row: HTMLElement): string | null {
   return row.querySelector('[name="expertise_label"]')?.textContent || null;
 }
-
-export const Onzemedewerkers_expertise: ScreenDef = {
-  id: EXPERTISE,
-  build: (m) => [
-    m.header('Expertise', 'backbutton_21'),
-    m.content([
-      m.listview(
-        EXPERTISE_LIST,
-        [
-          rowTemplate(m, {
-            title: 'mobilelabel_functie',
-            id: 'mobilelabel_19',
-            extra: (mm) => mm.label('expertise_label', '', { cls: 'team-hidden' }),
-          }),
-        ],
-        { inset: true, filter: 'expertise' },
-      ),
-    ]),
-  ],
-  dataSources: (): DataSourceDecl[] => [
-    {
-      name: 'listemployees',
-      service: TeamServices.byExpertise,
-      request: [sortHeader(SORT_BY_EXPERTISE)],
-      response: [
-        {
-          PATH: ['Result'],
-          ID: ROW,
-          SET: [
-            ...rowEntries('mobilelabel_functie', 'mobilelabel_19'),
-            // A record without expertise gets no divider and no search text of its own.
-            {
-              PATH: ['Expertise'],
-              ID: 'expertise_label',
-              ATTR: '@',
-              TRANSFORMATION: (v) => (v === undefined ? '' : undefined),
-            },
-          ],
-          TRANSFORMATION: searchText('Expertise'),
-        },
-      ],
-      onComplete: () => {
-        refreshScreenWidgets(activeScreen());
-        hideFirstItem(EXPERTISE, EXPERTISE_LIST);
-      },
-    },
-  ],
-  start: () => {
-    hideFirstItem(EXPERTISE, EXPERTISE_LIST);
-    runDataSource(dataSources.listemployees);
-    refreshList(EXPERTISE, EXPERTISE_LIST);
-    hideFirstItem(EXPERTISE, EXPERTISE_LIST);
-  },
-  show: () => {
-    const list = listOf(EXPERTISE, EXPERTISE_LIST);
-    if (!list) return;
-    list.setAttribute('data-autodividers', 'true');
-    setDividerText(list, expertiseDivider);
-    refreshList(EXPERTISE, EXPERTISE_LIST);
-    hideFirstItem(EXPERTISE, EXPERTISE_LIST);
-  },
-  back: { button: 'backbutton_21', to: HUB },
-  events: [
-    {
-      name: ROW,
-      on: 'click',
-      handler: (_e, row) => {
-        storeTapped(EXPERTISE, 'mobilelabel_19', row);
-        openScreen(CARD, { transition: 'none', reverse: false });
-      },
-    },
-  ],
-};
-
-// ------------------------------------------------------------------------------------------ favourites
-
-const FAVOURITES = 'Onzemedewerkers_favorieten';
-const FAVOURITES_LIST = 'mobilelist_2';
 
 /** The favourites query: this device's records. */
 export function favouritesFilter(): string {
@@ -296,65 +147,188 @@ export function favouriteEmployeesFilter(): string {
   return JSON.stringify({ Id: { $in: ids } });
 }
 
-export const Onzemedewerkers_favorieten: ScreenDef = {
-  id: FAVOURITES,
-  build: (m) => [
-    m.header('Favorieten', 'backbutton_24'),
-    m.content([
-      m.listview(
-        FAVOURITES_LIST,
-        [rowTemplate(m, { title: 'mobilelabel_21', id: 'mobilelabel_22', smallPhoto: true })],
-        { inset: true, filter: 'naam', dividers: true },
-      ),
-    ]),
-  ],
-  dataSources: (): DataSourceDecl[] => [
-    {
-      name: 'Get_Favourites',
-      service: TeamServices.favourites,
-      request: [{ PATH: ['filter'], TRANSFORMATION: () => favouritesFilter() }],
-      onSuccess: (answer) => {
-        hideFirstItem(FAVOURITES, FAVOURITES_LIST);
-        platform.storage.setItem(TeamKey.favouriteIds, favouriteIdsText(answer?.Result));
-        runDataSource(dataSources.List_Employees);
+// ------------------------------------------------------------------------------------------ screens
+
+export type TeamListId = 'Onzemedewerkers' | 'Onzemedewerkers_expertise' | 'Onzemedewerkers_favorieten';
+
+export interface TeamListTwin {
+  id: TeamListId;
+  title: string;
+  backButton: string;
+  /** Designer name of the list view. */
+  list: string;
+  row: RowParts;
+  /** The placeholder of the list view's search box. */
+  filter: 'naam' | 'expertise';
+  /** Dividers from the list's start; the expertise list sets its own at every show. */
+  dividers?: boolean;
+  dataSources: (twin: TeamListTwin) => DataSourceDecl[];
+  start: (twin: TeamListTwin) => void;
+  show?: (twin: TeamListTwin) => void;
+  /** The card opens through the address with the default transition, or else at once without one. */
+  cardByAddress?: boolean;
+}
+
+const hide = (twin: TeamListTwin) => hideFirstItem(twin.id, twin.list);
+
+/** A list read in one sort order, searched by one field of its records. */
+function sortedList(
+  twin: TeamListTwin,
+  name: string,
+  service: string,
+  sort: string,
+  search: string,
+  extra: ResponseEntry[] = [],
+): DataSourceDecl {
+  return {
+    name,
+    service,
+    request: [sortHeader(sort)],
+    response: [
+      {
+        PATH: ['Result'],
+        ID: ROW,
+        SET: [...rowEntries(twin.row.title, twin.row.id), ...extra],
+        TRANSFORMATION: searchText(search),
       },
-      onComplete: () => refreshScreenWidgets(FAVOURITES),
+    ],
+    onComplete: () => {
+      refreshScreenWidgets(activeScreen());
+      hide(twin);
     },
-    {
-      name: 'List_Employees',
-      service: TeamServices.employees,
-      request: [{ PATH: ['filter'], TRANSFORMATION: () => favouriteEmployeesFilter() }],
-      response: [{ PATH: ['Result'], ID: ROW, SET: rowEntries('mobilelabel_21', 'mobilelabel_22') }],
-      onSuccess: () => {
-        refreshList(FAVOURITES, FAVOURITES_LIST);
-        hideFirstItem(FAVOURITES, FAVOURITES_LIST);
-      },
-      onComplete: () => {
-        hideFirstItem(FAVOURITES, FAVOURITES_LIST);
-        refreshScreenWidgets(FAVOURITES);
-      },
+  };
+}
+
+export const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
+  Onzemedewerkers: {
+    id: 'Onzemedewerkers',
+    title: 'Het team',
+    backButton: 'backbutton_26',
+    list: 'mobilelist_onzemedewerkers',
+    row: {
+      title: 'mobilelabel_21',
+      id: 'mobilelabel_19',
+      // The list view's row counter; its text never shows.
+      extra: (m) => m.c('span', 'mobilelabel_count', { cls: 'team-hidden', text: '3' }),
     },
-  ],
-  start: () => hideFirstItem(FAVOURITES, FAVOURITES_LIST),
-  show: () => {
-    runDataSource(dataSources.Get_Favourites);
-    hideFirstItem(FAVOURITES, FAVOURITES_LIST);
+    filter: 'naam',
+    dividers: true,
+    dataSources: (twin) => [
+      sortedList(twin, 'Get_All_Employees', TeamServices.all, SORT_BY_FIRST_NAME, 'name'),
+    ],
+    start: (twin) => {
+      hide(twin);
+      runDataSource(dataSources.Get_All_Employees);
+    },
+    cardByAddress: true,
   },
-  back: { button: 'backbutton_24', to: HUB },
-  events: [
-    {
-      name: ROW,
-      on: 'click',
-      handler: (_e, row) => {
-        storeTapped(FAVOURITES, 'mobilelabel_22', row);
-        openScreen(CARD, { transition: 'none', reverse: false });
-      },
+  Onzemedewerkers_expertise: {
+    id: 'Onzemedewerkers_expertise',
+    title: 'Expertise',
+    backButton: 'backbutton_21',
+    list: 'mobilelist_expertise',
+    row: {
+      title: 'mobilelabel_functie',
+      id: 'mobilelabel_19',
+      extra: (m) => m.label('expertise_label', '', { cls: 'team-hidden' }),
     },
-  ],
+    filter: 'expertise',
+    dataSources: (twin) => [
+      sortedList(twin, 'listemployees', TeamServices.byExpertise, SORT_BY_EXPERTISE, 'Expertise', [
+        // A record without expertise gets no divider and no search text of its own.
+        {
+          PATH: ['Expertise'],
+          ID: 'expertise_label',
+          ATTR: '@',
+          TRANSFORMATION: (v) => (v === undefined ? '' : undefined),
+        },
+      ]),
+    ],
+    start: (twin) => {
+      hide(twin);
+      runDataSource(dataSources.listemployees);
+      refreshList(twin.id, twin.list);
+      hide(twin);
+    },
+    show: (twin) => {
+      const list = listOf(twin.id, twin.list);
+      if (!list) return;
+      list.setAttribute('data-autodividers', 'true');
+      setDividerText(list, expertiseDivider);
+      refreshList(twin.id, twin.list);
+      hide(twin);
+    },
+  },
+  Onzemedewerkers_favorieten: {
+    id: 'Onzemedewerkers_favorieten',
+    title: 'Favorieten',
+    backButton: 'backbutton_24',
+    list: 'mobilelist_2',
+    row: { title: 'mobilelabel_21', id: 'mobilelabel_22', smallPhoto: true },
+    filter: 'naam',
+    dividers: true,
+    dataSources: (twin) => [
+      {
+        name: 'Get_Favourites',
+        service: TeamServices.favourites,
+        request: [{ PATH: ['filter'], TRANSFORMATION: () => favouritesFilter() }],
+        onSuccess: (answer) => {
+          hide(twin);
+          platform.storage.setItem(TeamKey.favouriteIds, favouriteIdsText(answer?.Result));
+          runDataSource(dataSources.List_Employees);
+        },
+        onComplete: () => refreshScreenWidgets(twin.id),
+      },
+      {
+        name: 'List_Employees',
+        service: TeamServices.employees,
+        request: [{ PATH: ['filter'], TRANSFORMATION: () => favouriteEmployeesFilter() }],
+        response: [{ PATH: ['Result'], ID: ROW, SET: rowEntries(twin.row.title, twin.row.id) }],
+        onSuccess: () => {
+          refreshList(twin.id, twin.list);
+          hide(twin);
+        },
+        onComplete: () => {
+          hide(twin);
+          refreshScreenWidgets(twin.id);
+        },
+      },
+    ],
+    start: hide,
+    show: (twin) => {
+      runDataSource(dataSources.Get_Favourites);
+      hide(twin);
+    },
+  },
 };
 
-export const teamScreens: ScreenDef[] = [
-  Onzemedewerkers,
-  Onzemedewerkers_expertise,
-  Onzemedewerkers_favorieten,
-];
+/** A tap on a row stores its employee's id for the card, and opens the card. */
+function openTappedCard(twin: TeamListTwin, row: Element): void {
+  storeRowField(TeamKey.employee, `${twin.id}_${twin.row.id}`, 'text', row);
+  if (twin.cardByAddress) setTimeout(() => platform.screens.navigateByFragment(CARD), 0);
+  else openScreen(CARD, { transition: 'none', reverse: false });
+}
+
+export function teamListScreen(twin: TeamListTwin): ScreenDef {
+  const { show } = twin;
+  return {
+    id: twin.id,
+    build: (m) => [
+      m.header(twin.title, twin.backButton),
+      m.content([
+        m.listview(twin.list, [rowTemplate(m, twin.row)], {
+          inset: true,
+          filter: twin.filter,
+          dividers: twin.dividers,
+        }),
+      ]),
+    ],
+    dataSources: () => twin.dataSources(twin),
+    start: () => twin.start(twin),
+    show: show && (() => show(twin)),
+    back: { button: twin.backButton, to: HUB },
+    events: [{ name: ROW, on: 'click', handler: (_e, row) => openTappedCard(twin, row) }],
+  };
+}
+
+export const teamScreens: ScreenDef[] = Object.values(TEAM_LISTS).map(teamListScreen);
