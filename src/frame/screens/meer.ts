@@ -7,10 +7,10 @@ import type { DataSourceDecl } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
 import type { ScreenDef } from '../screen';
 
-type Row = [name: string, text: string, icon: IconName, link: 'int' | 'ext', target: string];
+export type MenuRow = [name: string, text: string, icon: IconName, link: 'int' | 'ext', target: string];
 
 /** The menu rows in page order: the order shown when no ordering applies. */
-export const MEER_ROWS: Row[] = [
+export const MEER_ROWS: MenuRow[] = [
   ['mobilelistitem_3', 'Mijn berichtenprofiel', 'cogs', 'int', '#Profiel'],
   ['mobilelistitem_5', 'BTW Alert', 'warning', 'int', '#BTWAlert'],
   ['mobilelistitem_231', 'Loonbelasting Alert', 'warning', 'int', '#LoonBelastingAlert'],
@@ -39,7 +39,7 @@ export const MEER_ROWS: Row[] = [
 const FIXED_POSITIONS: Record<string, string> = { mobilelistitem_220: '200' };
 
 /** Static link rows of a menu list. */
-export function menuRows(m: ScreenMarkup, rows: Row[], positions: Record<string, string> = {}) {
+export function menuRows(m: ScreenMarkup, rows: MenuRow[], positions: Record<string, string> = {}) {
   return rows.map(([name, text, icon, link, target]) =>
     m.linkRow(
       name,
