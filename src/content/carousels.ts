@@ -44,7 +44,7 @@ function logFailure(err: unknown): void {
 export const Carousel2: ScreenDef = {
   id: 'Carousel2',
   build: (m) => [
-    m.header('Carousel 2', undefined, 'mobileheader', headerButton(m, 'mobilebutton_4')),
+    m.header('Carousel 2', null, 'mobileheader', headerButton(m, 'mobilebutton_4')),
     m.content([
       m.c(
         'div',
@@ -74,7 +74,7 @@ export const Carousel2: ScreenDef = {
 export const Carousel3: ScreenDef = {
   id: 'Carousel3',
   build: (m) => [
-    m.header('Carousel 3', undefined, 'mobileheader', headerButton(m, 'mobilebutton_5')),
+    m.header('Carousel 3', null, 'mobileheader', headerButton(m, 'mobilebutton_5')),
     m.content([m.c('div', 'html_4', {}, galleryContainer('carousel'))]),
   ],
   // Opened again at every show, in the same container.
@@ -103,7 +103,7 @@ export function links_onclick(event: Event): void {
 export const Fotogalleryblueimp: ScreenDef = {
   id: 'Fotogalleryblueimp',
   build: (m) => [
-    m.header('Foto gallery blueimp', 'backbutton_9'),
+    m.header('Foto gallery blueimp'),
     m.content([
       m.grid('mobilegrid_2', 1, [
         m.cell('mobilegridcell_3', [

@@ -104,10 +104,7 @@ function build(twin: DocumentListTwin, m: ScreenMarkup) {
       m.label(ADDRESS, '', { cls: 'document-address' }),
     ),
   );
-  return [
-    m.header(twin.id, 'backbutton_38'),
-    m.content([m.listview('mobilelist_brochures', [row], { inset: true })]),
-  ];
+  return [m.header(twin.id), m.content([m.listview('mobilelist_brochures', [row], { inset: true })])];
 }
 
 export function documentListScreen(twin: DocumentListTwin): ScreenDef {

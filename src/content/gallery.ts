@@ -76,12 +76,12 @@ function buildList(m: ScreenMarkup) {
     ],
     { cls: 'gallery-row' },
   );
-  return [m.header('Fotogalerij', 'backbutton_7'), m.content([photo])];
+  return [m.header('Fotogalerij'), m.content([photo])];
 }
 
 function buildDetail(m: ScreenMarkup) {
   return [
-    m.header('Foto', 'backbutton_9'),
+    m.header('Foto'),
     m.content([
       m.grid('mobilegrid_photo_detail', 1, [
         m.cell('mobilegridcell_photo', [

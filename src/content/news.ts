@@ -8,6 +8,7 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { composeEmail } from '../frame/compose';
+import { menuScreen } from '../frame/menu';
 import { dialNumber } from '../frame/phone';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
@@ -81,21 +82,13 @@ export function newsFrameAddress(target: string): string {
   return `${settings.archive_site_url}/lumeno/?target=${target}`;
 }
 
-export const nieuwsScreen: ScreenDef = {
+export const nieuwsScreen = menuScreen({
   id: 'Nieuws',
-  build: (m) => [
-    m.header('Nieuwsarchieven', 'backbutton_54'),
-    m.content([
-      m.listview(
-        'mobilelist_2',
-        // Static rows, so the document-ready binding of list links finds them.
-        NEWS_GROUPS.map((g) => m.linkRow(g.row, g.linkText, 'ext', archiveLink(g.target), 'file')),
-        { inset: true },
-      ),
-    ]),
-  ],
+  title: 'Nieuwsarchieven',
   back: { button: 'backbutton_54', to: 'Meer' },
-};
+  // Static rows, so the document-ready binding of list links finds them.
+  rows: NEWS_GROUPS.map((g) => [g.row, g.linkText, 'file', 'ext', archiveLink(g.target)]),
+});
 
 function newsSettingsDecl(group: NewsGroup): DataSourceDecl {
   return {
@@ -138,7 +131,7 @@ function buildNewsPage(group: NewsGroup, m: ScreenMarkup) {
     attrs: { title: group.pageTitle },
   });
   return [
-    m.header(group.pageTitle, 'backbutton_6'),
+    m.header(group.pageTitle),
     m.content([m.c('div', 'html_nieuws1', { cls: 'news-frame-box' }, frame)], 'mobilecontainernieuws', {
       cls: 'news-content',
     }),

@@ -87,7 +87,7 @@ function onEntryTap(e: Event): void {
 export const Ajaxtest: ScreenDef = {
   id: SCREEN,
   build: (m) => [
-    m.header('Nieuwsflitsen RSS', 'mobilebutton_1'),
+    m.header('Nieuwsflitsen RSS'),
     m.content([m.c('div', 'RSS_container', { text: '\u00a0' })]),
     m.footer([]),
   ],

@@ -1,3 +1,4 @@
+import { type MenuRow, menuScreen } from '../frame/menu';
 import { markAlternateRows } from '../frame/rows';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
@@ -26,31 +27,24 @@ export const TEST_ROW_TEXT = 'Test in-App-Browser';
 export const PLAYER_VARS = 'autoplay=1;wmode=transparent';
 const PLAYER = 'youtube_3';
 
-export const Video: ScreenDef = {
+export const Video = menuScreen({
   id: 'Video',
-  build: (m) => [
-    m.header('Video', 'backbutton_63'),
-    m.content([
-      m.listview(
-        'mobilelist_10',
-        [
-          ...PLAYER_TWINS.map((t) => m.linkRow(t.row, t.rowText, 'int', `#${t.id}`, 'youtube')),
-          // The provider's own embed page of the first video, in the in-app browser.
-          m.linkRow('mobilelistitem_19', TEST_ROW_TEXT, 'ext', settings.video.test_embed_url, 'youtube'),
-        ],
-        { inset: true },
-      ),
-    ]),
+  title: 'Video',
+  back: { button: 'backbutton_63', to: 'Meer' },
+  list: 'mobilelist_10',
+  rows: [
+    ...PLAYER_TWINS.map((t): MenuRow => [t.row, t.rowText, 'youtube', 'int', `#${t.id}`]),
+    // The provider's own embed page of the first video, in the in-app browser.
+    ['mobilelistitem_19', TEST_ROW_TEXT, 'youtube', 'ext', settings.video.test_embed_url],
   ],
   start: () => markAlternateRows('Video'),
-  back: { button: 'backbutton_63', to: 'Meer' },
-};
+});
 
 export function playerScreen(twin: PlayerTwin): ScreenDef {
   return {
     id: twin.id,
     build: (m) => [
-      m.header('Video', 'backbutton_5'),
+      m.header('Video'),
       m.content([
         m.c('div', PLAYER, {
           cls: 'video-player',

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { ScreenEvent } from '../platform/screens/framework';
+import { IMAGES } from './images';
 
 const px = (v: string) => Number.parseFloat(v) || 0;
 
@@ -92,4 +93,14 @@ export function watchContentHeight(): void {
       reset();
     }, 100);
   });
+}
+
+/** The office logo, once, across the bottom of a region of the screen; `position` places it. */
+export function logoBackground(page: HTMLElement, region: string, position: string): void {
+  const area = page.querySelector<HTMLElement>(`#${page.id}_${region}`);
+  if (!area) return;
+  area.style.backgroundImage = `url("${IMAGES.logo}")`;
+  area.style.backgroundPosition = position;
+  area.style.backgroundSize = '90% auto';
+  area.style.backgroundRepeat = 'no-repeat';
 }

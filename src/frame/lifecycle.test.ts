@@ -34,7 +34,7 @@ const tapped: string[] = [];
 const first: ScreenDef = {
   id: 'Ajaxtest',
   build: (m) => [
-    m.header('Eerste', 'backbutton_1'),
+    m.header('Eerste'),
     m.content([
       m.listview('mobilelist_1', [
         m.c('li', 'row_1', {}, m.c('a', 'rowlink', { attrs: { href: '#' } }, 'Rij')),
@@ -49,7 +49,7 @@ const first: ScreenDef = {
 };
 const second: ScreenDef = {
   id: 'Video',
-  build: (m) => [m.header('Tweede', 'backbutton_2'), m.content([m.label('mobilelabel_1', 'Hallo')])],
+  build: (m) => [m.header('Tweede'), m.content([m.label('mobilelabel_1', 'Hallo')])],
   start: () => calls.push('start:second'),
   show: () => calls.push('show:second'),
   back: { button: 'backbutton_2' },
@@ -154,7 +154,7 @@ describe('screen life cycle', () => {
     expect(tapped).toEqual(['Kopie']);
   });
 
-  it('a header back button opens its fixed screen', () => {
+  it('the header draws the declared back button, which opens its fixed screen', () => {
     openScreen('Ajaxtest');
     (document.getElementById('Ajaxtest_backbutton_1') as HTMLElement).click();
     expect(active()).toBe('Video');

@@ -36,7 +36,10 @@ export function defineScreen(def: ScreenDef, parent: Element = document.body): H
   defs.set(def.id, def);
   let page = pageOf(def.id);
   if (!page) {
-    page = new ScreenMarkup(def.id).page(def.build(new ScreenMarkup(def.id)), def.pageAttrs);
+    page = new ScreenMarkup(def.id).page(
+      def.build(new ScreenMarkup(def.id, def.back?.button)),
+      def.pageAttrs,
+    );
     parent.append(page);
   }
   generateMembers(def);

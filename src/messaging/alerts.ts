@@ -130,7 +130,7 @@ function periodSelect(m: ScreenMarkup): HTMLSelectElement {
 
 function build(twin: AlertTwin, m: ScreenMarkup) {
   return [
-    m.header(twin.title, 'backbutton_36'),
+    m.header(twin.title),
     m.content(
       [
         m.grid(

@@ -134,7 +134,7 @@ function build(m: ScreenMarkup) {
     ),
   );
   return [
-    m.header('Mijn berichtenarchief', 'backbutton_21'),
+    m.header('Mijn berichtenarchief'),
     m.content([m.listview('mobilelist_7', [row], { inset: true, filter: 'bericht' })]),
   ];
 }

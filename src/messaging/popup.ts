@@ -24,7 +24,7 @@ export const NO_MESSAGES_HELP = [
 export const noMessagesHelpScreen: ScreenDef = {
   id: 'Ik_ontvang_geen_berichten',
   build: (m) => [
-    m.header('Ik ontvang geen berichten', 'backbutton_4'),
+    m.header('Ik ontvang geen berichten'),
     m.content([m.html('html_2', NO_MESSAGES_HELP, { cls: 'help-text' })]),
     m.footer([]),
   ],
@@ -52,7 +52,7 @@ function build(m: ScreenMarkup) {
   const close = m.button('mobilebutton_close', '', { icon: 'delete', cls: 'header-right', inline: true });
   close.setAttribute('aria-label', 'Sluiten');
   return [
-    m.header('Push bericht', undefined, 'mobileheader', close),
+    m.header('Push bericht', null, 'mobileheader', close),
     m.content([
       m.label('initLabel'),
       m.label('registerLabel'),

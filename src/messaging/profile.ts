@@ -193,7 +193,7 @@ function build(m: ScreenMarkup) {
     h('div', { cls: 'profiel-row' }, m.labelFor(labelName, text, input), m.input(input));
   const select = (name: string) => m.select(name, [], { template: `${name}-0` });
   return [
-    m.header(ProfielText.title, 'backbutton_83'),
+    m.header(ProfielText.title),
     m.content([
       m.label('mobilelabel_26', ProfielText.intro, { cls: 'profiel-intro' }),
       m.labelFor('mobilelabel_27', 'Doelgroep:', PROFILE_LISTS.targetGroup.select),

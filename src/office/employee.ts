@@ -245,7 +245,7 @@ function dataSourceDecls(): DataSourceDecl[] {
 
 function build(m: ScreenMarkup) {
   return [
-    m.header('Medewerker info', 'backbutton_114'),
+    m.header('Medewerker info'),
     m.content([
       cardHead(m),
       h(

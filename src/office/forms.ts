@@ -108,7 +108,7 @@ export function formScreen(twin: FormTwin): ScreenDef {
   return {
     id: twin.id,
     build: (m) => [
-      m.header(twin.title, 'backbutton_4'),
+      m.header(twin.title),
       m.content(
         [
           m.c(

@@ -63,7 +63,7 @@ function hubRow(m: ScreenMarkup, [name, text, icon]: (typeof HUB_ROWS)[number]) 
 export const HetteamExtensive: ScreenDef = {
   id: HUB,
   build: (m) => [
-    m.header('Het team', 'backbutton_32'),
+    m.header('Het team'),
     m.content([
       m.listview(
         'mobilelist_2',
@@ -205,7 +205,7 @@ function tapCard(read: string) {
 export const HetteamSimpleCMS: ScreenDef = {
   id: CARDS,
   build: (m) => [
-    m.header('Het team', 'backbutton_122'),
+    m.header('Het team'),
     m.content([m.listview('mobilelist_107', [cardTemplate(m)], { inset: true })]),
   ],
   dataSources: dataSourceDecls,

@@ -86,7 +86,7 @@ export function Reademail_onComplete(): void {
 export const mailFotoScreen: ScreenDef = {
   id: ID,
   build: (m) => [
-    m.header('Zend foto', 'backbutton_17'),
+    m.header('Zend foto'),
     m.content(
       [
         m.html('html_15', 'Maak een foto van uw document en mail het naar ons kantoor.', {

@@ -107,7 +107,7 @@ function buildList(m: ScreenMarkup) {
     ),
   );
   return [
-    m.header('Kantoren', 'backbutton_31'),
+    m.header('Kantoren'),
     m.content([m.listview('mobilelist_2', [row], { inset: true })], 'mobilecontainerkantoren'),
   ];
 }
@@ -250,7 +250,7 @@ function buildDetail(m: ScreenMarkup) {
     m.cell(`mobilegridcell_${label}`, [m.label(label)]),
   ]);
   return [
-    m.header('Contact', 'backbutton_85'),
+    m.header('Contact'),
     m.content([
       m.c('div', MAP, { cls: 'kantoor-map' }, m.c('ul', `${MAP}_markers`, { cls: 'office-hidden' })),
       m.label('mobilelabel_straat', '', { cls: 'kantoor-straat' }),

@@ -8,7 +8,7 @@ import { unescapedField } from '../frame/backend/escape';
 import type { DataSourceDecl } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { composeEmail } from '../frame/compose';
-import { IMAGES } from '../frame/images';
+import { logoBackground } from '../frame/layout';
 import { dialNumber } from '../frame/phone';
 import type { BackButton, ScreenDef } from '../frame/screen';
 import { settingReader } from '../frame/setting-reader';
@@ -90,7 +90,7 @@ const SAMPLE_BLOCK = '<p>Hier komt de tekst van de pagina.</p>';
 
 function buildContentPage(twin: ContentPageTwin, m: ScreenMarkup) {
   return [
-    m.header(twin.title, twin.back.button),
+    m.header(twin.title),
     m.content([
       twin.picture ? m.image('mobileimage_2', twin.picture, twin.title, { cls: 'page-picture' }) : null,
       twin.id === 'extra_pagina_1' ? m.html('html_30', SAMPLE_BLOCK, { attrs: { hidden: true } }) : null,
@@ -126,21 +126,13 @@ export const DISCLAIMER_TEXT = [
   '</p>',
 ].join('');
 
-function logoBackground(area: HTMLElement | null): void {
-  if (!area) return;
-  area.style.backgroundImage = `url("${IMAGES.logo}")`;
-  area.style.backgroundPosition = 'center 98%';
-  area.style.backgroundSize = '90% auto';
-  area.style.backgroundRepeat = 'no-repeat';
-}
-
 export const Disclaimer: ScreenDef = {
   id: 'Disclaimer',
   build: (m) => [
-    m.header('Disclaimer', 'backbutton_3'),
+    m.header('Disclaimer'),
     m.content([m.html('htmldisclaimer', DISCLAIMER_TEXT, { cls: 'disclaimer-text' })]),
   ],
-  start: (page) => logoBackground(page.querySelector<HTMLElement>('#Disclaimer_mobilecontainer')),
+  start: (page) => logoBackground(page, 'mobilecontainer', 'center 98%'),
   back: { button: 'backbutton_3', to: 'Overons' },
 };
 
@@ -158,7 +150,7 @@ const CENTRED_PICTURES = [
 export const Overdezeapp: ScreenDef = {
   id: 'Overdezeapp',
   build: (m) => [
-    m.header('Over deze app', 'backbutton_57'),
+    m.header('Over deze app'),
     m.content([
       m.label('mobilelabel_18', 'Productie', { cls: 'about-caption' }),
       m.image('mobileimage_19', PAGE_IMAGES.production, 'Productie', { cls: 'about-production' }),

@@ -123,7 +123,7 @@ function buildAbout(m: ScreenMarkup) {
     m.cell(valueCell, [m.label(label)]),
   ];
   return [
-    m.header('Ons kantoor', 'backbutton_41'),
+    m.header('Ons kantoor'),
     m.content([
       m.grid('mobilegrid_2', 1, [
         m.cell('mobilegridcell_3', [
@@ -222,7 +222,7 @@ export function readappsettings_onSuccess(): void {
 
 function buildAddress(m: ScreenMarkup) {
   return [
-    m.header('Adres en openingstijden', 'backbutton_71'),
+    m.header('Adres en openingstijden'),
     m.content([
       m.image('mobileimage_72', OFFICE_PICTURES.address, 'Adres en openingstijden', {
         cls: 'office-picture',

@@ -314,7 +314,7 @@ export function teamListScreen(twin: TeamListTwin): ScreenDef {
   return {
     id: twin.id,
     build: (m) => [
-      m.header(twin.title, twin.backButton),
+      m.header(twin.title),
       m.content([
         m.listview(twin.list, [rowTemplate(m, twin.row)], {
           inset: true,

@@ -6,6 +6,7 @@ import { dataSources, runDataSource } from '../backend/datasource';
 import { LOCAL_STORAGE, type ResultEnvelope } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
 import { IMAGES } from '../images';
+import { logoBackground } from '../layout';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
 
@@ -114,13 +115,7 @@ export const HomePage: ScreenDef = {
     },
   ],
   start: (page) => {
-    const area = page.querySelector<HTMLElement>('#HomePage_mobilecontainerhomepage');
-    if (area) {
-      area.style.backgroundImage = `url("${IMAGES.logo}")`;
-      area.style.backgroundPosition = 'center 4%';
-      area.style.backgroundSize = '90% auto';
-      area.style.backgroundRepeat = 'no-repeat';
-    }
+    logoBackground(page, 'mobilecontainerhomepage', 'center 4%');
     runDataSource(dataSources.KantorenLIst);
   },
   show: (page) => {

@@ -1,13 +1,9 @@
 import { platform } from '../../platform';
-import type { IconName } from '../../platform/screens/icons';
-import type { ScreenMarkup } from '../../platform/screens/markup';
 import { settings } from '../../settings';
 import { dataSources, runDataSource } from '../backend/datasource';
 import type { DataSourceDecl } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
-import type { ScreenDef } from '../screen';
-
-export type MenuRow = [name: string, text: string, icon: IconName, link: 'int' | 'ext', target: string];
+import { type MenuRow, menuScreen } from '../menu';
 
 /** The menu rows in page order: the order shown when no ordering applies. */
 export const MEER_ROWS: MenuRow[] = [
@@ -37,20 +33,6 @@ export const MEER_ROWS: MenuRow[] = [
 
 /** Row 21 stands after the rows the office orders before it, also without a record of its own. */
 const FIXED_POSITIONS: Record<string, string> = { mobilelistitem_220: '200' };
-
-/** Static link rows of a menu list. */
-export function menuRows(m: ScreenMarkup, rows: MenuRow[], positions: Record<string, string> = {}) {
-  return rows.map(([name, text, icon, link, target]) =>
-    m.linkRow(
-      name,
-      text,
-      link,
-      target,
-      icon,
-      positions[name] ? { attrs: { 'data-position': positions[name] } } : {},
-    ),
-  );
-}
 
 const MEER_LIST = 'Meer_mobilelist_2';
 const SORT_HEADER = '{"volgorde_nummer" : 1}';
@@ -142,13 +124,12 @@ export function meersortering_onSuccess(
   if (matched) setTimeout(sortMenu, 0);
 }
 
-export const Meer: ScreenDef = {
+export const Meer = menuScreen({
   id: 'Meer',
-  build: (m) => [
-    m.header('Meer', 'backbutton_230'),
-    m.content([m.listview('mobilelist_2', menuRows(m, MEER_ROWS, FIXED_POSITIONS), { inset: true })]),
-  ],
+  title: 'Meer',
+  back: { button: 'backbutton_230', to: 'HomePage' },
+  rows: MEER_ROWS,
+  positions: FIXED_POSITIONS,
   dataSources: () => [meersorteringDecl('meersortering', 'Meer', true)],
   start: () => runDataSource(dataSources.meersortering),
-  back: { button: 'backbutton_230', to: 'HomePage' },
-};
+});

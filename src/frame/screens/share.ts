@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { h } from '../../platform/screens/markup';
 import { dataSources, runDataSource } from '../backend/datasource';
 import { composeEmail, composeSms } from '../compose';
-import { IMAGES } from '../images';
+import { logoBackground } from '../layout';
 import type { ScreenDef } from '../screen';
 import { settingReader } from '../setting-reader';
 
@@ -24,7 +24,7 @@ const icon = (name: string) =>
 export const Deeldeapp: ScreenDef = {
   id: 'Deeldeapp',
   build: (m) => [
-    m.header('Deel App via sms of mail', 'backbutton_14'),
+    m.header('Deel App via sms of mail'),
     m.content([
       m.grid('mobilegrid_2', 4, [
         m.cell('mobilegridcell_3'),
@@ -57,13 +57,7 @@ export const Deeldeapp: ScreenDef = {
       const tap = page.querySelector<HTMLElement>(`#Deeldeapp_${name}`);
       if (tap) tap.style.textAlign = 'center';
     }
-    const area = page.querySelector<HTMLElement>('#Deeldeapp_mobilecontainer');
-    if (area) {
-      area.style.backgroundImage = `url("${IMAGES.logo}")`;
-      area.style.backgroundPosition = 'center bottom';
-      area.style.backgroundSize = '90% auto';
-      area.style.backgroundRepeat = 'no-repeat';
-    }
+    logoBackground(page, 'mobilecontainer', 'center bottom');
     const grid = page.querySelector<HTMLElement>('#Deeldeapp_mobilegrid_2');
     if (grid) grid.style.marginTop = '50%';
     runDataSource(dataSources.ReadAppStoreLink);

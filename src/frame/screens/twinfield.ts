@@ -63,7 +63,7 @@ export const Twinfield: ScreenDef = {
   build: (m) => {
     const error = portalErrorText();
     return [
-      m.header('Twinfield', 'backbutton_3'),
+      m.header('Twinfield'),
       m.content([
         m.c(
           'div',

@@ -59,7 +59,11 @@ export type Icon = string;
 
 /** Builders for one screen: every named component gets its screen-prefixed id. */
 export class ScreenMarkup {
-  constructor(readonly screen: string) {}
+  /** `backButton`: designer name of the screen's back button, which its header draws. */
+  constructor(
+    readonly screen: string,
+    private readonly backButton?: string,
+  ) {}
 
   id(name: string): string {
     return `${this.screen}_${name}`;
@@ -84,8 +88,13 @@ export class ScreenMarkup {
     return page;
   }
 
-  /** A header with its title and, optionally, the back button on the left. */
-  header(title: string, back?: string, name = 'mobileheader', ...extra: Child[]): HTMLElement {
+  /** A header with its title and the screen's back button on the left; `null` draws none. */
+  header(
+    title: string,
+    back: string | null | undefined = this.backButton,
+    name = 'mobileheader',
+    ...extra: Child[]
+  ): HTMLElement {
     return this.c(
       'header',
       name,
