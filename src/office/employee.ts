@@ -4,7 +4,14 @@
  */
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
-import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
+import type { Employee, Favourite, StoredRecord } from '../frame/backend/records';
+import {
+  answering,
+  type DataSourceDecl,
+  type ListAnswer,
+  LOCAL_STORAGE,
+  type RecordAnswer,
+} from '../frame/backend/types';
 import { findComponent, refreshScreenWidgets } from '../frame/components';
 import { composeEmail, composeSms } from '../frame/compose';
 import { officeNumber, showPhoneSheet } from '../frame/phone';
@@ -95,7 +102,7 @@ function showEmployee(): void {
   runDataSource(dataSources.Employee_Read);
 }
 
-function employeeRead_onSuccess(answer: { Result?: { Id?: unknown } } | undefined): void {
+function employeeRead_onSuccess(answer: RecordAnswer<Employee> | undefined): void {
   const id = answer?.Result?.Id;
   // An answer to an earlier show's read, for someone else, is not this show's employee.
   if (card.readAsked || typeof id !== 'string' || id !== card.expected) return;
@@ -128,13 +135,13 @@ function firstRecordId(result: unknown): string | null {
   return typeof id === 'string' ? id : null;
 }
 
-function readFavourite_onSuccess(answer: { Result?: unknown } | undefined): void {
+function readFavourite_onSuccess(answer: ListAnswer<Favourite> | undefined): void {
   if (!current()) return;
   card.favouriteId = firstRecordId(answer?.Result);
   card.state = card.favouriteId ? 'favourite' : 'not-favourite';
 }
 
-function create_onSuccess(answer: { Result?: unknown } | undefined): void {
+function create_onSuccess(answer: RecordAnswer<StoredRecord> | undefined): void {
   if (!current()) {
     // The card moved on and cleared the key: an earlier show's record id does not belong there.
     platform.storage.removeItem(CardKey.favourite);
@@ -191,7 +198,7 @@ const emptyWhenMissing = (v: unknown) => (v === undefined ? '' : undefined);
 function dataSourceDecls(): DataSourceDecl[] {
   const refresh = () => refreshScreenWidgets(ID);
   return [
-    {
+    answering<RecordAnswer<Employee>>({
       name: 'Employee_Read',
       service: CardServices.read,
       request: [{ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: CardKey.employee }],
@@ -211,16 +218,17 @@ function dataSourceDecls(): DataSourceDecl[] {
       ],
       onSuccess: employeeRead_onSuccess,
       onComplete: refresh,
-    },
-    {
+    }),
+    answering<ListAnswer<Favourite>>({
       name: 'Read_Favourite',
       service: CardServices.favourites,
       request: [{ PATH: ['filter'], TRANSFORMATION: () => favouriteFilter() }],
       response: [{ PATH: ['Result', '[0]', 'Id'], ID: LOCAL_STORAGE, ATTR: CardKey.favourite }],
       onSuccess: readFavourite_onSuccess,
       onComplete: answered,
-    },
-    {
+    }),
+    // A create answers the new record's id and time.
+    answering<RecordAnswer<StoredRecord>>({
       name: 'Create_Favourite',
       service: CardServices.create,
       request: [
@@ -231,7 +239,7 @@ function dataSourceDecls(): DataSourceDecl[] {
       onSuccess: create_onSuccess,
       onError: create_onError,
       onComplete: answered,
-    },
+    }),
     {
       name: 'Delete_Favourite',
       service: CardServices.delete,

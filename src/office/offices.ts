@@ -7,7 +7,8 @@ import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { unescapedField } from '../frame/backend/escape';
 import { asText, MISSING } from '../frame/backend/mapping';
-import { type DataSourceDecl, LOCAL_STORAGE, type ResultEnvelope } from '../frame/backend/types';
+import type { Kantoor } from '../frame/backend/records';
+import { answering, type DataSourceDecl, type ListAnswer, LOCAL_STORAGE } from '../frame/backend/types';
 import {
   comp,
   refreshScreenWidgets,
@@ -60,7 +61,7 @@ const LIST = 'Kantoren';
 
 function listSources(): DataSourceDecl[] {
   return [
-    {
+    answering<ListAnswer<Kantoor>>({
       name: 'kantorenListService',
       service: KantoorServices.list,
       response: [
@@ -77,12 +78,12 @@ function listSources(): DataSourceDecl[] {
       ],
       onSuccess: kantorenListService_onSuccess,
       onComplete: () => refreshScreenWidgets(LIST),
-    },
+    }),
   ];
 }
 
 /** Stores the number of offices; a single office opens its detail at once. */
-export function kantorenListService_onSuccess(answer: ResultEnvelope): void {
+export function kantorenListService_onSuccess(answer: ListAnswer<Kantoor>): void {
   platform.storage.setItem(KantoorKey.count, String(answer.Count));
   if (Number(answer.Count) === 1) openScreen('KantoorDetails');
 }

@@ -16,8 +16,12 @@ import {
   setServiceResolver,
 } from './datasource';
 import { setMappingClock } from './mapping';
+import type { Favourite } from './records';
 import {
+  answering,
   DATA_SOURCE_COMPLETE,
+  type DataSourceDecl,
+  type ListAnswer,
   LOCAL_STORAGE,
   type RequestEntry,
   type ResponseEntry,
@@ -182,6 +186,29 @@ describe('a run', () => {
       'hide',
     ]);
     expect(fakes.storage.getItem('count')).toBe('1');
+  });
+
+  it('hands a handler the answer its declaration names, and the compiler holds it to that type', () => {
+    const svc = fakeService();
+    useServices(svc.service);
+    const seen: Array<string | undefined> = [];
+    const decl = answering<ListAnswer<Favourite>>({
+      name: 'Favourites',
+      service: 'fake_service',
+      onSuccess: (answer) => seen.push(answer.Result?.[0]?.employeeID),
+    });
+    // @ts-expect-error: a favourite has no field of that name
+    answering<ListAnswer<Favourite>>({ name: 'x', service: 'x', onSuccess: (a) => a.Result?.[0]?.naam });
+    const unnamed: DataSourceDecl = {
+      name: 'x',
+      service: 'x',
+      // @ts-expect-error: an answer no declaration names is unknown, whatever the handler assumes
+      onSuccess: (a: ListAnswer<Favourite>) => a.Count,
+    };
+    expect(unnamed.name).toBe('x');
+    runDataSource(declareDataSource(decl));
+    svc.succeed(0, '{"Result":[{"Id":"f1","employeeID":"e7"}],"Count":1}');
+    expect(seen).toEqual(['e7']);
   });
 
   it('takes an empty answer as an empty record', () => {

@@ -67,15 +67,18 @@ export interface Service {
   process(request: ServiceRequest, callbacks: ServiceCallbacks): void;
 }
 
-export interface DataSourceHandlers {
-  // biome-ignore lint/suspicious/noExplicitAny: an answer is whatever JSON the service gave
-  onSuccess?: (answer: any, status: string, request: unknown) => void;
+/** `A` is what the service answers, as far as the handlers rely on it. */
+export interface DataSourceHandlers<A = unknown> {
+  onSuccess?: (answer: A, status: string, request: unknown) => void;
   onError?: (request: unknown | null, status: string, error: string) => void;
   onComplete?: (request: unknown | null, status?: string) => void;
 }
 
-/** A data source as a screen declares it. */
-export interface DataSourceDecl extends DataSourceHandlers {
+/**
+ * A data source as a screen declares it. Its answer is `unknown` unless the declaration names it
+ * through `answering`, so a handler that reads the answer is checked against a named type.
+ */
+export interface DataSourceDecl<A = unknown> extends DataSourceHandlers<A> {
   name: string;
   /** Name of a catalogue service. */
   service: string;
@@ -83,8 +86,26 @@ export interface DataSourceDecl extends DataSourceHandlers {
   response?: ResponseEntry[];
 }
 
-/** The backend's answer envelope. */
+/**
+ * Names what a declaration's service answers (give it as the type argument: it is not inferred from
+ * the handlers). The answer is JSON from outside, so this is the one place its shape is taken on trust.
+ */
+export function answering<A>(decl: DataSourceDecl<NoInfer<A>>): DataSourceDecl {
+  return decl as DataSourceDecl;
+}
+
+/** The backend's answer envelope. An empty answer body arrives as `{}`, so neither field is sure. */
 export interface ResultEnvelope<T = Record<string, unknown>> {
-  Result: T[] | T;
+  Result?: T[] | T;
   Count?: number;
+}
+
+/** What a list or query answers: the records found, and how many. */
+export interface ListAnswer<T> extends ResultEnvelope<T> {
+  Result?: T[];
+}
+
+/** What a read or a create answers: one record. */
+export interface RecordAnswer<T> extends ResultEnvelope<T> {
+  Result?: T;
 }

@@ -3,7 +3,8 @@ import { formatError } from '../../platform/log';
 import type { PictureSlider, SliderInstance, SliderOptions } from '../../platform/slider';
 import { PREFIX } from '../backend/catalogue';
 import { dataSources, runDataSource } from '../backend/datasource';
-import { LOCAL_STORAGE, type ResultEnvelope } from '../backend/types';
+import type { Kantoor } from '../backend/records';
+import { answering, type ListAnswer, LOCAL_STORAGE } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
 import { IMAGES } from '../images';
 import { logoBackground } from '../layout';
@@ -106,13 +107,13 @@ export const HomePage: ScreenDef = {
     ]),
   ],
   dataSources: () => [
-    {
+    answering<ListAnswer<Kantoor>>({
       name: 'KantorenLIst',
       service: `${PREFIX}_kantoor_list_service`,
       response: [{ PATH: ['Result', '[0]', 'Id'], ID: LOCAL_STORAGE, ATTR: 'KantoordetailID' }],
-      onSuccess: (answer: ResultEnvelope) => platform.storage.setItem('CountKantoren', String(answer.Count)),
+      onSuccess: (answer) => platform.storage.setItem('CountKantoren', String(answer.Count)),
       onComplete: () => refreshScreenWidgets('HomePage'),
-    },
+    }),
   ],
   start: (page) => {
     logoBackground(page, 'mobilecontainerhomepage', 'center 4%');

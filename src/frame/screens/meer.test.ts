@@ -100,7 +100,7 @@ describe('menu ordering', () => {
     const tapped: string[] = [];
     const link = document.querySelector('#Meer_mobilelistitem_188 a') as HTMLElement;
     link.addEventListener('click', () => tapped.push('Documenten'));
-    meersortering_onSuccess({ Result: [rec(22, 1), rec(3, 'x')], Count: 2 });
+    meersortering_onSuccess({ Result: [rec(22, 1), rec(3, 'x')], Count: 2 } as never);
     expect(document.getElementById('Meer_mobilelistitem_188')?.getAttribute('data-position')).toBe('1');
     expect(document.getElementById('Meer_mobilelistitem_231')?.getAttribute('data-position')).toBe('x');
     expect(shown()).toEqual(ALL);
@@ -112,7 +112,7 @@ describe('menu ordering', () => {
 
   it('before the menu was ever shown the positions are set and removals made, but nothing moves', () => {
     meerShown = false;
-    meersortering_onSuccess({ Result: [...reversed.slice(0, 21), rec(22, 1, true)], Count: 22 });
+    meersortering_onSuccess({ Result: [...reversed.slice(0, 21), rec(22, 1, true)], Count: 22 } as never);
     vi.runAllTimers();
     expect(shown()).toEqual(range(1, 21));
     expect(document.getElementById('Meer_mobilelistitem_3')?.getAttribute('data-position')).toBe('99');

@@ -1,7 +1,8 @@
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { dataSources, runDataSource } from '../backend/datasource';
-import type { DataSourceDecl } from '../backend/types';
+import type { MenuOrder } from '../backend/records';
+import { answering, type DataSourceDecl, type ListAnswer } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
 import { type MenuRow, menuScreen } from '../menu';
 
@@ -39,7 +40,7 @@ const SORT_HEADER = '{"volgorde_nummer" : 1}';
 
 /** The ordering request of the menu; the copy on `Logins` sends no database header. */
 export function meersorteringDecl(name: string, screen: string, databaseHeader: boolean): DataSourceDecl {
-  return {
+  return answering<ListAnswer<MenuOrder>>({
     name,
     service: 'Meersortering',
     request: [
@@ -50,7 +51,7 @@ export function meersorteringDecl(name: string, screen: string, databaseHeader: 
     ],
     onSuccess: meersortering_onSuccess,
     onComplete: () => refreshScreenWidgets(screen),
-  };
+  });
 }
 
 function menuRowsByKey(key: string): HTMLElement[] {
@@ -102,17 +103,15 @@ export function sortMenu(): void {
  * position, then sorts the menu once the answer has been handled. A record without a position
  * leaves its row's position as it was.
  */
-export function meersortering_onSuccess(
-  answer: { Result?: unknown; Count?: unknown } | null | undefined,
-): void {
-  const records = Array.isArray(answer?.Result) ? (answer.Result as Array<Record<string, unknown>>) : [];
+export function meersortering_onSuccess(answer: ListAnswer<MenuOrder> | null | undefined): void {
+  const records = Array.isArray(answer?.Result) ? answer.Result : [];
   const count = Number(answer?.Count ?? 0);
   if (!(count > 0)) return;
   // The walk never reads past the last record, whatever Count says.
   const last = Math.min(Math.floor(count), records.length);
   let matched = false;
   for (let i = 0; i < last; i++) {
-    const record = records[i] ?? {};
+    const record: Partial<MenuOrder> = records[i] ?? {};
     const key = `Meer_${textForm(record.list_item_naam) ?? ''}`;
     const position = textForm(record.volgorde_nummer);
     const rows = menuRowsByKey(key);
