@@ -6,7 +6,6 @@ import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import type { Employee, Favourite, StoredRecord } from '../frame/backend/records';
 import {
-  answering,
   type DataSourceDecl,
   type ListAnswer,
   LOCAL_STORAGE,
@@ -198,7 +197,7 @@ const emptyWhenMissing = (v: unknown) => (v === undefined ? '' : undefined);
 function dataSourceDecls(): DataSourceDecl[] {
   const refresh = () => refreshScreenWidgets(ID);
   return [
-    answering<RecordAnswer<Employee>>({
+    {
       name: 'Employee_Read',
       service: CardServices.read,
       request: [{ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: CardKey.employee }],
@@ -218,17 +217,17 @@ function dataSourceDecls(): DataSourceDecl[] {
       ],
       onSuccess: employeeRead_onSuccess,
       onComplete: refresh,
-    }),
-    answering<ListAnswer<Favourite>>({
+    } satisfies DataSourceDecl<RecordAnswer<Employee>> as DataSourceDecl,
+    {
       name: 'Read_Favourite',
       service: CardServices.favourites,
       request: [{ PATH: ['filter'], TRANSFORMATION: () => favouriteFilter() }],
       response: [{ PATH: ['Result', '[0]', 'Id'], ID: LOCAL_STORAGE, ATTR: CardKey.favourite }],
       onSuccess: readFavourite_onSuccess,
       onComplete: answered,
-    }),
+    } satisfies DataSourceDecl<ListAnswer<Favourite>> as DataSourceDecl,
     // A create answers the new record's id and time.
-    answering<RecordAnswer<StoredRecord>>({
+    {
       name: 'Create_Favourite',
       service: CardServices.create,
       request: [
@@ -239,7 +238,7 @@ function dataSourceDecls(): DataSourceDecl[] {
       onSuccess: create_onSuccess,
       onError: create_onError,
       onComplete: answered,
-    }),
+    } satisfies DataSourceDecl<RecordAnswer<StoredRecord>> as DataSourceDecl,
     {
       name: 'Delete_Favourite',
       service: CardServices.delete,

@@ -8,7 +8,7 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { unescapedField } from '../frame/backend/escape';
 import { asText, MISSING } from '../frame/backend/mapping';
 import type { Kantoor } from '../frame/backend/records';
-import { answering, type DataSourceDecl, type ListAnswer, LOCAL_STORAGE } from '../frame/backend/types';
+import { type DataSourceDecl, type ListAnswer, LOCAL_STORAGE } from '../frame/backend/types';
 import {
   comp,
   refreshScreenWidgets,
@@ -61,7 +61,7 @@ const LIST = 'Kantoren';
 
 function listSources(): DataSourceDecl[] {
   return [
-    answering<ListAnswer<Kantoor>>({
+    {
       name: 'kantorenListService',
       service: KantoorServices.list,
       response: [
@@ -78,7 +78,7 @@ function listSources(): DataSourceDecl[] {
       ],
       onSuccess: kantorenListService_onSuccess,
       onComplete: () => refreshScreenWidgets(LIST),
-    }),
+    } satisfies DataSourceDecl<ListAnswer<Kantoor>> as DataSourceDecl,
   ];
 }
 

@@ -5,7 +5,7 @@
 import { PREFIX } from '../frame/backend/catalogue';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import type { Favourite } from '../frame/backend/records';
-import { answering, type DataSourceDecl, type ListAnswer, type ResponseEntry } from '../frame/backend/types';
+import type { DataSourceDecl, ListAnswer, ResponseEntry } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
@@ -269,7 +269,7 @@ export const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
     filter: 'naam',
     dividers: true,
     dataSources: (twin) => [
-      answering<ListAnswer<Favourite>>({
+      {
         name: 'Get_Favourites',
         service: TeamServices.favourites,
         request: [{ PATH: ['filter'], TRANSFORMATION: () => favouritesFilter() }],
@@ -279,7 +279,7 @@ export const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
           runDataSource(dataSources.List_Employees);
         },
         onComplete: () => refreshScreenWidgets(twin.id),
-      }),
+      } satisfies DataSourceDecl<ListAnswer<Favourite>> as DataSourceDecl,
       {
         name: 'List_Employees',
         service: TeamServices.employees,

@@ -18,7 +18,6 @@ import {
 import { setMappingClock } from './mapping';
 import type { Favourite } from './records';
 import {
-  answering,
   DATA_SOURCE_COMPLETE,
   type DataSourceDecl,
   type ListAnswer,
@@ -192,20 +191,24 @@ describe('a run', () => {
     const svc = fakeService();
     useServices(svc.service);
     const seen: Array<string | undefined> = [];
-    const decl = answering<ListAnswer<Favourite>>({
+    const decl = {
       name: 'Favourites',
       service: 'fake_service',
       onSuccess: (answer) => seen.push(answer.Result?.[0]?.employeeID),
-    });
-    // @ts-expect-error: a favourite has no field of that name
-    answering<ListAnswer<Favourite>>({ name: 'x', service: 'x', onSuccess: (a) => a.Result?.[0]?.naam });
+    } satisfies DataSourceDecl<ListAnswer<Favourite>> as DataSourceDecl;
+    const misread = {
+      name: 'x',
+      service: 'x',
+      // @ts-expect-error: a favourite has no field of that name
+      onSuccess: (a) => a.Result?.[0]?.naam,
+    } satisfies DataSourceDecl<ListAnswer<Favourite>>;
     const unnamed: DataSourceDecl = {
       name: 'x',
       service: 'x',
       // @ts-expect-error: an answer no declaration names is unknown, whatever the handler assumes
       onSuccess: (a: ListAnswer<Favourite>) => a.Count,
     };
-    expect(unnamed.name).toBe('x');
+    expect([misread.name, unnamed.name]).toEqual(['x', 'x']);
     runDataSource(declareDataSource(decl));
     svc.succeed(0, '{"Result":[{"Id":"f1","employeeID":"e7"}],"Count":1}');
     expect(seen).toEqual(['e7']);

@@ -75,8 +75,10 @@ export interface DataSourceHandlers<A = unknown> {
 }
 
 /**
- * A data source as a screen declares it. Its answer is `unknown` unless the declaration names it
- * through `answering`, so a handler that reads the answer is checked against a named type.
+ * A data source as a screen declares it. Its answer is `unknown` unless the declaration names it,
+ * so a handler that reads the answer is checked against a named type:
+ * `{ ...decl } satisfies DataSourceDecl<ListAnswer<Kantoor>> as DataSourceDecl`. The answer is JSON
+ * from outside: naming its type is where its shape is taken on trust.
  */
 export interface DataSourceDecl<A = unknown> extends DataSourceHandlers<A> {
   name: string;
@@ -84,14 +86,6 @@ export interface DataSourceDecl<A = unknown> extends DataSourceHandlers<A> {
   service: string;
   request?: RequestEntry[];
   response?: ResponseEntry[];
-}
-
-/**
- * Names what a declaration's service answers (give it as the type argument: it is not inferred from
- * the handlers). The answer is JSON from outside, so this is the one place its shape is taken on trust.
- */
-export function answering<A>(decl: DataSourceDecl<NoInfer<A>>): DataSourceDecl {
-  return decl as DataSourceDecl;
 }
 
 /** The backend's answer envelope. An empty answer body arrives as `{}`, so neither field is sure. */

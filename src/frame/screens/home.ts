@@ -4,7 +4,7 @@ import type { PictureSlider, SliderInstance, SliderOptions } from '../../platfor
 import { PREFIX } from '../backend/catalogue';
 import { dataSources, runDataSource } from '../backend/datasource';
 import type { Kantoor } from '../backend/records';
-import { answering, type ListAnswer, LOCAL_STORAGE } from '../backend/types';
+import { type DataSourceDecl, type ListAnswer, LOCAL_STORAGE } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
 import { IMAGES } from '../images';
 import { logoBackground } from '../layout';
@@ -107,13 +107,13 @@ export const HomePage: ScreenDef = {
     ]),
   ],
   dataSources: () => [
-    answering<ListAnswer<Kantoor>>({
+    {
       name: 'KantorenLIst',
       service: `${PREFIX}_kantoor_list_service`,
       response: [{ PATH: ['Result', '[0]', 'Id'], ID: LOCAL_STORAGE, ATTR: 'KantoordetailID' }],
       onSuccess: (answer) => platform.storage.setItem('CountKantoren', String(answer.Count)),
       onComplete: () => refreshScreenWidgets('HomePage'),
-    }),
+    } satisfies DataSourceDecl<ListAnswer<Kantoor>> as DataSourceDecl,
   ],
   start: (page) => {
     logoBackground(page, 'mobilecontainerhomepage', 'center 4%');

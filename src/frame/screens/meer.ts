@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { dataSources, runDataSource } from '../backend/datasource';
 import type { MenuOrder } from '../backend/records';
-import { answering, type DataSourceDecl, type ListAnswer } from '../backend/types';
+import type { DataSourceDecl, ListAnswer } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
 import { type MenuRow, menuScreen } from '../menu';
 
@@ -40,7 +40,7 @@ const SORT_HEADER = '{"volgorde_nummer" : 1}';
 
 /** The ordering request of the menu; the copy on `Logins` sends no database header. */
 export function meersorteringDecl(name: string, screen: string, databaseHeader: boolean): DataSourceDecl {
-  return answering<ListAnswer<MenuOrder>>({
+  return {
     name,
     service: 'Meersortering',
     request: [
@@ -51,7 +51,7 @@ export function meersorteringDecl(name: string, screen: string, databaseHeader: 
     ],
     onSuccess: meersortering_onSuccess,
     onComplete: () => refreshScreenWidgets(screen),
-  });
+  } satisfies DataSourceDecl<ListAnswer<MenuOrder>> as DataSourceDecl;
 }
 
 function menuRowsByKey(key: string): HTMLElement[] {
