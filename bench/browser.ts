@@ -30,13 +30,13 @@ export function findChromium(): string | null {
  * address through its proxy, so this blocks the outside world without intercepting the app's own
  * requests (interception would slow each of them down and skew the timings), and counts what it refused.
  */
-export interface BlockingProxy {
+interface BlockingProxy {
   url: string;
   blocked: string[];
   close(): Promise<void>;
 }
 
-export async function startBlockingProxy(): Promise<BlockingProxy> {
+async function startBlockingProxy(): Promise<BlockingProxy> {
   const blocked: string[] = [];
   const server: Server = createServer((req, res) => {
     blocked.push(`${req.method} ${req.url}`);
@@ -62,7 +62,7 @@ export async function startBlockingProxy(): Promise<BlockingProxy> {
   };
 }
 
-export interface BenchBrowser {
+interface BenchBrowser {
   browser: Browser;
   proxy: BlockingProxy;
   close(): Promise<void>;

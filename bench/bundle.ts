@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { gzipSize, type LoadedFile } from './startup';
 
-export interface Bytes {
+interface Bytes {
   jsBytes: number;
   jsGzipBytes: number;
   cssBytes: number;

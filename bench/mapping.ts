@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import type { MappingCase, RowKind } from './mapping-types';
 
-export type { MappingCase, MappingSample, RowKind } from './mapping-types';
+export type { RowKind } from './mapping-types';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 

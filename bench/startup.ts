@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-export const ANDROID_UA =
+const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 /** The three option lists of the first-start screen. */
@@ -72,7 +72,7 @@ function initScript(storage: Record<string, string>, wait: { mark: boolean; list
 })();`;
 }
 
-export interface StartupSample {
+interface StartupSample {
   /** Navigation start to the app's `first-screen` mark (static page: none). */
   firstScreenMs: number | null;
   /** Navigation start to the three lists of the first-start screen filled. */
@@ -94,7 +94,7 @@ export interface LoadedFile {
   requestedMs?: number;
 }
 
-export interface RunOptions {
+interface RunOptions {
   url: string;
   cpuRate: number;
   /** Device storage before the app loads. */
@@ -119,7 +119,7 @@ export interface RunResult extends StartupSample {
 
 const LOOPBACK = /^(localhost|127(\.\d+){3}|\[::1\])$/;
 
-export function isLoopback(address: string): boolean {
+function isLoopback(address: string): boolean {
   try {
     const url = new URL(address);
     return !['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) || LOOPBACK.test(url.hostname);

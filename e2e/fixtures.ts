@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Settings } from '../src/settings-schema';
 
-export const ANDROID_UA =
+const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 export const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.5 Mobile/15E148 Safari/604.1';
@@ -18,7 +18,7 @@ function env(name: string): string {
   return v;
 }
 
-export type FaultMode = 'status' | 'not-json' | 'hang';
+type FaultMode = 'status' | 'not-json' | 'hang';
 type Rec = Record<string, unknown> & { Id: string; CreatedAt: string; ModifiedAt: string };
 
 /** The worker's own stand-in: its records, injected faults and push messages. */

@@ -32,7 +32,7 @@ export interface StandInOptions {
   bodyLimitBytes?: number;
 }
 
-export interface StandInParts {
+interface StandInParts {
   store: RecordStore;
   faults: Faults;
   push: PushService;

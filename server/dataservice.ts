@@ -19,12 +19,12 @@ import { pathOf, type Settings } from './config';
 import type { Faults } from './faults';
 import { writeFileAtomic } from './store';
 
-export interface DemoAccount {
+interface DemoAccount {
   user: string;
   password: string;
 }
 
-export const DATASERVICE_FAULT = 'dataservice';
+const DATASERVICE_FAULT = 'dataservice';
 const MAX_SESSIONS = 1000;
 
 export function accountFile(dataDir: string): string {

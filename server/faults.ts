@@ -1,8 +1,8 @@
 // Injected faults, for tests only: requests to one collection (or the server function) fail on purpose.
 
-export type FaultMode = 'status' | 'not-json' | 'hang';
+type FaultMode = 'status' | 'not-json' | 'hang';
 
-export interface Fault {
+interface Fault {
   target: string;
   mode: FaultMode;
   status?: number;

@@ -1,7 +1,7 @@
 // A small map script of our own, standing in for the map provider's client interface: a map drawn as
 // a grid with marker pins, and a geocoder that knows the seeded office addresses.
 
-export interface KnownPlace {
+interface KnownPlace {
   address: string;
   /** Street and house number, and place: both must occur in a query that is no full address. */
   street: string;

@@ -128,7 +128,7 @@ function checkNested(field: string, value: unknown): void {
   }
 }
 
-export type RecordTest = (record: StoredRecord) => boolean;
+type RecordTest = (record: StoredRecord) => boolean;
 
 export function parseFilter(text: string | undefined): RecordTest {
   if (text === undefined || text === '') return () => true;
@@ -151,7 +151,7 @@ export function parseFilter(text: string | undefined): RecordTest {
   return (record) => test(record);
 }
 
-export type SortOrder = Array<[field: string, direction: 1 | -1]>;
+type SortOrder = Array<[field: string, direction: 1 | -1]>;
 
 export function parseSort(text: string | undefined): SortOrder {
   if (text === undefined || text.trim() === '') return [];

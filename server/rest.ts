@@ -6,7 +6,7 @@ import type { Faults } from './faults';
 import { parseFilter, parseSort, RequestFault, sortRecords } from './query';
 import type { RecordStore } from './store';
 
-export interface RestOptions {
+interface RestOptions {
   store: RecordStore;
   faults: Faults;
   projectKey: string;

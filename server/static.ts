@@ -54,7 +54,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
-export interface StaticServer {
+interface StaticServer {
   url: string;
   port: number;
   close(): Promise<void>;

@@ -8,7 +8,7 @@ export interface SeedContext {
 }
 
 /** Fixed record ids, so demo data and tests can name a record: `<collection no>-5eed-4000-8000-<no>`. */
-export function seedId(collection: number, n: number): string {
+function seedId(collection: number, n: number): string {
   return `${collection.toString(16).padStart(8, '0')}-5eed-4000-8000-${n.toString(16).padStart(12, '0')}`;
 }
 

@@ -5,8 +5,6 @@ import { meersortering, settingsRecords } from './frame';
 import { berichtenarchief, sectors, targetgroups, totalemployees, webpages } from './messaging';
 import { appSettings, employees, kantoren, paginas } from './office';
 
-export type { SeedContext };
-
 /** The demo records of every collection, with addresses that point at this stand-in. */
 export function buildSeed(ctx: SeedContext): Seed {
   return {

@@ -12,7 +12,7 @@ import type { PictureSlider, SliderOptions } from '../platform/slider';
 import { settings } from '../settings';
 
 /** The three demo pictures, in their fixed order. */
-export const demoPictures = (): string[] => [
+const demoPictures = (): string[] => [
   settings.gallery.demo_picture_1,
   settings.gallery.demo_picture_2,
   settings.gallery.demo_picture_3,
@@ -22,7 +22,7 @@ const altText = (n: number) => `Dit is een alt bericht ${n}`;
 const titleText = (n: number) => `Dit is een title bericht ${n}`;
 
 /** Only these two: everything else is the slider's own default. */
-export const CAROUSEL2_SLIDER: SliderOptions = { direction: 'horizontal', loop: true };
+const CAROUSEL2_SLIDER: SliderOptions = { direction: 'horizontal', loop: true };
 
 // The slider library loads when this screen is first set up.
 let loadSlider: () => Promise<PictureSlider> = () =>
@@ -41,7 +41,7 @@ function logFailure(err: unknown): void {
   platform.log.error(formatError(err));
 }
 
-export const Carousel2: ScreenDef = {
+const Carousel2: ScreenDef = {
   id: 'Carousel2',
   build: (m) => [
     m.header('Carousel 2', null, 'mobileheader', headerButton(m, 'mobilebutton_4')),
@@ -71,7 +71,7 @@ export const Carousel2: ScreenDef = {
   back: { button: 'mobilebutton_4', to: 'Meer' },
 };
 
-export const Carousel3: ScreenDef = {
+const Carousel3: ScreenDef = {
   id: 'Carousel3',
   build: (m) => [
     m.header('Carousel 3', null, 'mobileheader', headerButton(m, 'mobilebutton_5')),
@@ -88,7 +88,7 @@ export const Carousel3: ScreenDef = {
 };
 
 /** A tap in the link area: the lightbox over all its links, from the tapped one. */
-export function links_onclick(event: Event): void {
+function links_onclick(event: Event): void {
   const area = event.currentTarget as HTMLElement | null;
   const tapped = event.target as Element | null;
   if (!area || !tapped) return;
@@ -100,7 +100,7 @@ export function links_onclick(event: Event): void {
   platform.gallery.open(links, { container, index: start, event }).catch(logFailure);
 }
 
-export const Fotogalleryblueimp: ScreenDef = {
+const Fotogalleryblueimp: ScreenDef = {
   id: 'Fotogalleryblueimp',
   build: (m) => [
     m.header('Foto gallery blueimp'),

@@ -67,13 +67,13 @@ export function errorText(request: unknown, failure: string | null | undefined, 
   return text;
 }
 
-export function DefaultSessionLogin_onError(request: unknown, _status: string, failure: string): void {
+function DefaultSessionLogin_onError(request: unknown, _status: string, failure: string): void {
   platform.storage.setItem(LOGIN_MESSAGE_KEY, errorText(request, failure, true));
   // The answer body comes from outside: it renders sanitized.
   comp('userErrorMsg').html(platform.storage.getItem(LOGIN_MESSAGE_KEY) ?? '');
 }
 
-export function DefaultSessionLogout_onError(request: unknown, _status: string, failure: string): void {
+function DefaultSessionLogout_onError(request: unknown, _status: string, failure: string): void {
   comp('detailErrorMsg').html(errorText(request, failure, false));
 }
 
@@ -126,7 +126,7 @@ function buildLogin(m: ScreenMarkup) {
   ];
 }
 
-export const MyPhoneApp: ScreenDef = {
+const MyPhoneApp: ScreenDef = {
   id: LOGIN,
   build: buildLogin,
   dataSources: loginDecls,
@@ -149,7 +149,7 @@ export const MyPhoneApp: ScreenDef = {
   ],
 };
 
-export const AppDetailPage: ScreenDef = {
+const AppDetailPage: ScreenDef = {
   id: DETAIL,
   build: (m) => [
     m.header('Detail Page'),

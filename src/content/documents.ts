@@ -16,7 +16,7 @@ import { settings } from '../settings';
 
 export type DocumentKind = 'Whitepapers' | 'Documenten' | 'Brochures' | 'Nieuwsbrieven';
 
-export interface DocumentListTwin {
+interface DocumentListTwin {
   /** Screen id, header title and the records' `type_pdf_document` alike. */
   id: DocumentKind;
   dataSource: string;
@@ -38,14 +38,14 @@ export const DOCUMENT_TWINS: Readonly<Record<DocumentKind, DocumentListTwin>> = 
 export const BROCHURES_LIST = `${PREFIX}_brochures_list_service`;
 
 /** Keys of the last tapped document; written at the tap and read back at once. */
-export const DocumentKey = { address: 'image_url', title: 'Ititel' } as const;
+const DocumentKey = { address: 'image_url', title: 'Ititel' } as const;
 
 const ROW = 'mobilelistitem_12';
 const DESCRIPTION = 'mobilelabel_25';
 const ADDRESS = 'mobilelabel_26';
 
 /** The list filter: the records of one kind, as compact JSON. */
-export function documentFilter(kind: DocumentKind): string {
+function documentFilter(kind: DocumentKind): string {
   return JSON.stringify({ type_pdf_document: kind });
 }
 
@@ -107,7 +107,7 @@ function build(twin: DocumentListTwin, m: ScreenMarkup) {
   return [m.header(twin.id), m.content([m.listview('mobilelist_brochures', [row], { inset: true })])];
 }
 
-export function documentListScreen(twin: DocumentListTwin): ScreenDef {
+function documentListScreen(twin: DocumentListTwin): ScreenDef {
   return {
     id: twin.id,
     build: (m) => build(twin, m),

@@ -95,7 +95,7 @@ function buildDetail(m: ScreenMarkup) {
   ];
 }
 
-export const Fotogalerij: ScreenDef = {
+const Fotogalerij: ScreenDef = {
   id: LIST,
   build: buildList,
   dataSources: () => [listDecl()],
@@ -113,7 +113,7 @@ export const Fotogalerij: ScreenDef = {
   ],
 };
 
-export const Fotogallery_detail: ScreenDef = {
+const Fotogallery_detail: ScreenDef = {
   id: DETAIL,
   build: buildDetail,
   dataSources: () => [detailDecl()],

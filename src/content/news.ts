@@ -16,10 +16,10 @@ import { outsideFrame } from '../platform/outside-frame';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
 
-export type NewsPageId =
+type NewsPageId =
   'Nieuws_bv_dga' | 'Nieuws_ib_ondernemers' | 'Nieuws_particulier' | 'Nieuws_verenigingenEnStichtingen';
 
-export interface NewsGroup {
+interface NewsGroup {
   /** The group's `target` value on the archive site. */
   target: string;
   /** Text of its link on `Nieuws`, which is also the in-app browser's title. */
@@ -73,16 +73,16 @@ export const NewsKey = { phone: 'Nieuwstelefoonnummer', email: 'Nieuwsemail' } a
 export const APP_SETTINGS_READ = `${PREFIX}_AppSettings_read_service`;
 
 /** The group's page in the archive (linked from `Nieuws`). */
-export function archiveLink(target: string): string {
+function archiveLink(target: string): string {
   return `${settings.archive_site_url}/orvelde/?target=${target}`;
 }
 
 /** The group's page that a news page frames. */
-export function newsFrameAddress(target: string): string {
+function newsFrameAddress(target: string): string {
   return `${settings.archive_site_url}/lumeno/?target=${target}`;
 }
 
-export const nieuwsScreen = menuScreen({
+const nieuwsScreen = menuScreen({
   id: 'Nieuws',
   title: 'Nieuwsarchieven',
   back: { button: 'backbutton_54', to: 'Meer' },
@@ -105,12 +105,12 @@ function newsSettingsDecl(group: NewsGroup): DataSourceDecl {
 }
 
 /** "Bel ons": the stored number, read at the tap; an absent key dials nothing. */
-export function callOffice(): void {
+function callOffice(): void {
   dialNumber(platform.storage.getItem(NewsKey.phone));
 }
 
 /** "Mail ons": a mail to the stored address, read at the tap, with nothing else filled in. */
-export function mailOffice(): void {
+function mailOffice(): void {
   composeEmail({ to: [platform.storage.getItem(NewsKey.email) ?? ''] });
 }
 
@@ -147,7 +147,7 @@ function buildNewsPage(group: NewsGroup, m: ScreenMarkup) {
   ];
 }
 
-export function newsPageScreen(group: NewsGroup): ScreenDef {
+function newsPageScreen(group: NewsGroup): ScreenDef {
   return {
     id: group.page,
     build: (m) => buildNewsPage(group, m),

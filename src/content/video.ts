@@ -4,9 +4,9 @@ import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { settings } from '../settings';
 
-export type PlayerScreenId = 'Video_1_pagina' | 'Video_2_pagina' | 'Video_3_pagina' | 'Video_4_pagina';
+type PlayerScreenId = 'Video_1_pagina' | 'Video_2_pagina' | 'Video_3_pagina' | 'Video_4_pagina';
 
-export interface PlayerTwin {
+interface PlayerTwin {
   id: PlayerScreenId;
   /** Text of the row on `Video` that opens it. */
   rowText: string;
@@ -27,7 +27,7 @@ export const TEST_ROW_TEXT = 'Test in-App-Browser';
 export const PLAYER_VARS = 'autoplay=1;wmode=transparent';
 const PLAYER = 'youtube_3';
 
-export const Video = menuScreen({
+const Video = menuScreen({
   id: 'Video',
   title: 'Video',
   back: { button: 'backbutton_63', to: 'Meer' },
@@ -40,7 +40,7 @@ export const Video = menuScreen({
   start: () => markAlternateRows('Video'),
 });
 
-export function playerScreen(twin: PlayerTwin): ScreenDef {
+function playerScreen(twin: PlayerTwin): ScreenDef {
   return {
     id: twin.id,
     build: (m) => [

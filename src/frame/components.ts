@@ -64,7 +64,7 @@ export function findComponent(name: string): Element | null {
 }
 
 /** A small null-safe handle for handler code: on a missing component every change does nothing. */
-export interface ComponentHandle {
+interface ComponentHandle {
   readonly el: Element | null;
   text(s: string): ComponentHandle;
   /** Outside markup: sanitized. */

@@ -9,15 +9,14 @@ import { openScreen } from './pages';
 import type { BackButton, ControlEvent, ScreenDef } from './screen';
 
 /** The generated members of one screen, named as the app names them. */
-export type ScreenMembers = Record<string, (arg?: boolean) => void>;
+type ScreenMembers = Record<string, (arg?: boolean) => void>;
 
 /** `<Screen>_js`, `<Screen>_onLoad`, ... of every defined screen. */
 export const members: ScreenMembers = {};
 
 /** The data sources each screen declared, in order, for its before-show step. */
-export const screenDataSources: Record<string, DataSource[]> = {};
+const screenDataSources: Record<string, DataSource[]> = {};
 
-const defs = new Map<string, ScreenDef>();
 const pageInitHandlers = new Map<string, EventListener>();
 const boundBeforeShow = new Map<string, { event: string; fn: EventListener }>();
 const controlHandlers = new Map<string, { region: Element; event: string; fn: EventListener }>();
@@ -27,13 +26,12 @@ export let heightResetHandlers = 0;
 
 const ua = () => platform.device.userAgent();
 
-export function pageOf(id: string): HTMLElement | null {
+function pageOf(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
 /** Builds the screen's section into the document and installs its page-init handler. */
 export function defineScreen(def: ScreenDef, parent: Element = document.body): HTMLElement {
-  defs.set(def.id, def);
   let page = pageOf(def.id);
   if (!page) {
     page = new ScreenMarkup(def.id).page(
@@ -183,7 +181,7 @@ function tapOnInnerField(e: Event, control: Element): boolean {
   return !!inner && inner !== control && control.contains(inner);
 }
 
-export function isDisabled(control: Element): boolean {
+function isDisabled(control: Element): boolean {
   return control.hasAttribute('disabled') || control.classList.contains('ui-disabled');
 }
 
@@ -218,8 +216,4 @@ function bindControl(screen: string, ev: ControlEvent): void {
     controlHandlers.set(key, { region, event, fn });
     region.addEventListener(event, fn);
   }
-}
-
-export function screenDef(id: string): ScreenDef | undefined {
-  return defs.get(id);
 }

@@ -3,7 +3,7 @@ import { openWebAddress } from './outside';
 import { openScreen } from './pages';
 
 /** Where the in-app browser's title colour is read: the header's title element or the header bar. */
-export type TitleColourSource = 'title' | 'bar';
+type TitleColourSource = 'title' | 'bar';
 
 const RGB = /^rgba?[ +]?\([ +]?(\d+)[ +]?,[ +]?(\d+)[ +]?,[ +]?(\d+)/i;
 

@@ -7,7 +7,7 @@ import type { BackButton, ScreenDef } from './screen';
 export type MenuRow = [name: string, text: string, icon: IconName, link: 'int' | 'ext', target: string];
 
 /** Static link rows of a menu list; `positions` gives rows their place in an ordered menu. */
-export function menuRows(m: ScreenMarkup, rows: MenuRow[], positions: Record<string, string> = {}) {
+function menuRows(m: ScreenMarkup, rows: MenuRow[], positions: Record<string, string> = {}) {
   return rows.map(([name, text, icon, link, target]) =>
     m.linkRow(
       name,
@@ -21,7 +21,7 @@ export function menuRows(m: ScreenMarkup, rows: MenuRow[], positions: Record<str
 }
 
 /** A menu screen's declaration; its own fields ride along on the screen it makes, unread. */
-export interface MenuScreenDecl extends Omit<ScreenDef, 'build' | 'back'> {
+interface MenuScreenDecl extends Omit<ScreenDef, 'build' | 'back'> {
   title: string;
   back: Required<BackButton>;
   rows: MenuRow[];

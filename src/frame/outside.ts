@@ -6,7 +6,7 @@
  */
 import { platform } from '../platform';
 
-export type AddressKind = 'web' | 'system' | 'none';
+type AddressKind = 'web' | 'system' | 'none';
 
 /** Schemes that the web view cannot show and the phone hands to one of its apps. */
 const SYSTEM_SCHEMES = new Set(['maps:', 'geo:', 'tel:', 'sms:', 'mailto:']);

@@ -62,17 +62,19 @@ export const SCREEN_IDS = [
   'MyPhoneApp',
   'AppDetailPage',
 ] as const;
-export type ScreenId = (typeof SCREEN_IDS)[number];
 
-export interface PageEntry {
+interface PageEntry {
   name: string;
   location: string;
 }
 
 /** The page table. */
-export const AppPages: readonly PageEntry[] = SCREEN_IDS.map((name) => ({ name, location: `#${name}` }));
+const AppPages: readonly PageEntry[] = SCREEN_IDS.map((name) => ({ name, location: `#${name}` }));
 
-/** All screens are sections of one document, loaded once. */
+/**
+ * All screens are sections of one document, loaded once. Kept though nothing reads it: part of the
+ * shell contract, which reads it only to open a screen as a popup, and this app never does.
+ */
 export const isAppRenderedAsOnePage = true;
 
 let pending: Promise<unknown> | null = null;

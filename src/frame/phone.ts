@@ -8,21 +8,21 @@ import { platform } from '../platform';
 import { openOutsideAddress } from './outside';
 
 /** Where a number comes from now (a label's text, a storage key); null or undefined: none. */
-export type NumberSource = () => string | null | undefined;
+type NumberSource = () => string | null | undefined;
 
-export interface SheetEntry {
+interface SheetEntry {
   /** The button text's prefix, blank after the colon included. */
   prefix: string;
   number: NumberSource;
 }
 
-export const PhonePrefix = {
+const PhonePrefix = {
   office: 'Kantoornummer: ',
   mobile: 'Mobiel: ',
   general: 'nummer: ',
 } as const;
 
-export const CANCEL = 'Cancel';
+const CANCEL = 'Cancel';
 
 export const officeNumber = (number: NumberSource): SheetEntry => ({ prefix: PhonePrefix.office, number });
 export const generalNumber = (number: NumberSource): SheetEntry => ({ prefix: PhonePrefix.general, number });

@@ -9,7 +9,7 @@ import { refreshScreenWidgets } from './components';
 export const SETTINGS_QUERY = `${PREFIX}_Settings_query_service`;
 
 /** The filter that finds the `Settings` record of one key, written without blanks. */
-export const settingFilter = (key: string): string => JSON.stringify({ setting: key });
+const settingFilter = (key: string): string => JSON.stringify({ setting: key });
 
 /**
  * A stored link as shared: URI-decoded. A missing value becomes "undefined"; a value that is no

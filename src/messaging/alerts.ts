@@ -11,7 +11,7 @@ import type { ScreenDef } from '../frame/screen';
 import type { ScreenMarkup } from '../platform/screens/markup';
 import { Services, StorageKey } from './records';
 
-export interface AlertTwin {
+interface AlertTwin {
   id: 'BTWAlert' | 'LoonBelastingAlert';
   title: string;
   sentence: string;
@@ -51,7 +51,7 @@ export const ALERT_TWINS: Readonly<Record<AlertTwin['id'], AlertTwin>> = {
 const SWITCH = 'mobiletoggle_8';
 const PERIOD = 'mobileselectmenu_30';
 
-export const PERIODS = [
+const PERIODS = [
   { text: 'maand', value: 'maand' },
   { text: 'kwartaal', value: 'kwartaal' },
   { text: 'jaar', value: 'jaar' },
@@ -157,7 +157,7 @@ function build(twin: AlertTwin, m: ScreenMarkup) {
   ];
 }
 
-export function alertScreen(twin: AlertTwin): ScreenDef {
+function alertScreen(twin: AlertTwin): ScreenDef {
   const known = new KnownFields();
   const changed = (field: string) => () => {
     known.mark(field);

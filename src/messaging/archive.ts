@@ -14,7 +14,7 @@ import { Services, StorageKey, sortHeader } from './records';
 import { openMessageTarget } from './target';
 
 const ID = 'Berichtenarchief';
-export const ARCHIVE_TITLE = 'Berichtenarchief';
+const ARCHIVE_TITLE = 'Berichtenarchief';
 export const NEWEST_FIRST = '{"CreatedAt" : -1}';
 
 export const ArchiveServices = {
@@ -23,7 +23,7 @@ export const ArchiveServices = {
 } as const;
 
 /** A code as literal pattern text: every character with a meaning in a pattern is escaped. */
-export function literalPattern(code: string): string {
+function literalPattern(code: string): string {
   return code.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
 }
 
@@ -100,7 +100,7 @@ function dataSourceDecls(): DataSourceDecl[] {
 }
 
 /** The archive's copy of the target opener: after a successful read, titled "Berichtenarchief". */
-export function berichtenarchiefread_onSuccess(): void {
+function berichtenarchiefread_onSuccess(): void {
   openMessageTarget(ARCHIVE_TITLE);
 }
 

@@ -11,7 +11,7 @@ import { openMessageTarget, webpageLookupDecl } from './target';
 // ---------------------------------------------------------------------------------------- help page
 
 /** Our own fixed text: the likely cause, then where each phone switches push messages on. */
-export const NO_MESSAGES_HELP = [
+const NO_MESSAGES_HELP = [
   '<p><strong>Ik ontvang geen berichten:</strong></p>',
   '<p>Heeft u een berichtenprofiel aangemaakt en/of de BTW alert aangezet en ontvangt u toch geen berichten? ',
   'Dan heeft u bij het downloaden van de app waarschijnlijk het ontvangen van pushberichten uitgezet.</p>',
@@ -34,12 +34,12 @@ export const noMessagesHelpScreen: ScreenDef = {
 // ---------------------------------------------------------------------------------------- message popup
 
 const POPUP = 'MessagePopup';
-export const POPUP_LOOKUP = 'webpagequeryservice2';
+const POPUP_LOOKUP = 'webpagequeryservice2';
 /** The set-up's one lookup timer; never cancelled. */
 export const POPUP_TIMER_MS = 100000;
 
 /** The popup's own lookup: the same request and answer; a web address opens in the system browser. */
-export function popupLookupDecl(): DataSourceDecl {
+function popupLookupDecl(): DataSourceDecl {
   return {
     ...webpageLookupDecl(),
     name: POPUP_LOOKUP,

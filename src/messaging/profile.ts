@@ -29,7 +29,7 @@ export const ProfielText = {
 } as const;
 
 /** The three option lists: select and the key that holds the stored code. */
-export const PROFILE_LISTS = {
+const PROFILE_LISTS = {
   targetGroup: { select: 'mobileselectmenu_31', key: StorageKey.targetGroup },
   sector: { select: 'mobileselectmenu_33', key: StorageKey.sector },
   totalEmployees: { select: 'mobileselectmenu_35', key: StorageKey.totalEmployees },
@@ -88,7 +88,7 @@ function readResponse(): ResponseEntry[] {
  * After the records and "Maak uw keuze", the option of the stored code is chosen; an absent, empty
  * or unknown code chooses the hidden empty template, so the value is the empty text.
  */
-export function selectStoredCode(select: Element | null, key: string): void {
+function selectStoredCode(select: Element | null, key: string): void {
   if (!(select instanceof HTMLSelectElement)) return;
   appendNoChoice(select, { select: 'stored', storedKey: key });
   const stored = platform.storage.getItem(key);
@@ -114,7 +114,7 @@ function optionList(name: string, service: string, list: ProfileList, sort: stri
 }
 
 /** The eleven profile fields, in the backend's order: never `isNew` or an alert field. */
-export function updateAppUserBody() {
+function updateAppUserBody() {
   const e = ProfileEntry;
   return [
     e.deviceID(),
@@ -139,7 +139,7 @@ function showContactGrid(): void {
   handle(own(CONTACT_GRID)).show();
 }
 
-export function Read_appUser_onComplete(): void {
+function Read_appUser_onComplete(): void {
   const yes = own(CUSTOMER_YES) as HTMLInputElement | null;
   const no = own(CUSTOMER_NO) as HTMLInputElement | null;
   if (yes?.checked || no?.checked) showContactGrid();

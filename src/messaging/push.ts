@@ -6,14 +6,14 @@ import { StorageKey } from './records';
 import { PUSH_TITLE, runWebpageLookup } from './target';
 
 /** The push road's outward signals, raised on the document. */
-export const PushEvent = {
+const PushEvent = {
   registrationSuccess: 'pushregistrationsuccess',
   init: 'pushinit',
   registrationFail: 'pushregistrationfail',
   notification: 'push-notification',
 } as const;
 
-export const WP8_CHANNEL = 'EverlivePushChannel';
+const WP8_CHANNEL = 'EverlivePushChannel';
 const OK = 'OK';
 
 let client: PushClient | null = null;
@@ -28,7 +28,7 @@ export function createPushClient(): PushClient {
   return client;
 }
 
-export function registrationSettings(): PushRegistrationSettings {
+function registrationSettings(): PushRegistrationSettings {
   return {
     android: { senderID: settings.push.android_sender_id },
     iOS: { badge: 'true', sound: 'true', alert: 'true' },
@@ -45,7 +45,7 @@ export function registerForPush(): void {
   c.register(registrationSettings(), _onDeviceIsRegistered, (err) => raise(PushEvent.registrationFail, err));
 }
 
-export function _onDeviceIsRegistered(): void {
+function _onDeviceIsRegistered(): void {
   raise(PushEvent.registrationSuccess);
   raise(PushEvent.init);
 }

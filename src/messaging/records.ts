@@ -21,7 +21,6 @@ export const StorageKey = {
   webpage: 'webpage',
   bericht_id: 'bericht_id',
 } as const;
-export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 
 /** Catalogue services on the profile's collections and the server function. */
 export const Services = {
@@ -49,8 +48,8 @@ export const SORT_BY_NAME = '{"name":1}';
 export const SORT_BY_MODIFIED = '{"ModifiedAt" : 1}';
 
 /** The option appended to each option list: no choice. */
-export const NO_CHOICE_TEXT = 'Maak uw keuze';
-export const NO_CHOICE = 'Leeg';
+const NO_CHOICE_TEXT = 'Maak uw keuze';
+const NO_CHOICE = 'Leeg';
 
 export const sortHeader = (sort: string): RequestEntry => ({
   PATH: ['X-Everlive-Sort'],

@@ -12,9 +12,9 @@ import { settings } from '../settings';
 import { Services, StorageKey } from './records';
 
 /** A screen id or an http(s) address, URI-encoding allowed. */
-export type MessageTarget = string;
+type MessageTarget = string;
 
-export const WEBPAGE_LOOKUP = 'webpagequerysrv';
+const WEBPAGE_LOOKUP = 'webpagequerysrv';
 export const PUSH_TITLE = 'Berichtgeving';
 export const LOOKUP_FAILED = 'Er is iets fout gegaan in de pagina doorverwijzing';
 
@@ -24,7 +24,7 @@ export function messageFilter(text: string): string {
 }
 
 /** Decodes a URI component once; null when it is no valid encoding. */
-export function decodeTarget(text: string): string | null {
+function decodeTarget(text: string): string | null {
   try {
     return decodeURIComponent(text);
   } catch {
@@ -36,11 +36,10 @@ export function decodeTarget(text: string): string | null {
  * Where a stored target leads, decided without side effects. `via: 'system'` (the popup's copy) opens
  * web addresses in the system browser and never unwraps viewer links.
  */
-export type TargetAction =
-  { kind: 'none' } | { kind: 'screen'; id: string } | { kind: 'web'; address: string };
+type TargetAction = { kind: 'none' } | { kind: 'screen'; id: string } | { kind: 'web'; address: string };
 
 export function resolveTarget(
-  stored: string | null,
+  stored: MessageTarget | null,
   o: { ios: boolean; unwrapViewer: boolean; viewerUrl: string },
 ): TargetAction {
   if (stored === null) return { kind: 'none' };
@@ -75,7 +74,7 @@ export function openMessageTarget(title: string, via: 'in-app' | 'system' = 'in-
 }
 
 /** After a successful run the stored target opens; a failed run opens nothing. */
-export function webpagequerysrv_onComplete(_request: unknown, status?: string): void {
+function webpagequerysrv_onComplete(_request: unknown, status?: string): void {
   if (status === 'success') openMessageTarget(PUSH_TITLE);
 }
 

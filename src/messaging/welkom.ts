@@ -23,7 +23,7 @@ import {
 const ID = 'Welkom';
 const HOME = 'HomePage';
 
-export const WelkomText = {
+const WelkomText = {
   intro:
     'Dank dat u onze App heeft gedownload. Stel uw berichtenprofiel in en ontvang maandelijks kort nieuws en fiscale tips voor de dagelijkse praktijk.',
   saved: 'De gegevens zijn succesvol opgeslagen',
@@ -60,11 +60,6 @@ function storePushState(): void {
 // One registration at a time: a second "Start" while the chain runs would leave two records, or an
 // id that the later clean-up removed.
 let registering = false;
-
-/** Whether a registration chain is under way (for tests). */
-export function registrationUnderWay(): boolean {
-  return registering;
-}
 
 /** runDataSource, telling whether the run got under way (false when building or sending threw). */
 function runStarted(ds: DataSource | undefined): boolean {
@@ -139,7 +134,7 @@ function dataSourceDecls(): DataSourceDecl[] {
 }
 
 /** The body of a new profile, in the backend's field order. */
-export function createUserBody() {
+function createUserBody() {
   const e = ProfileEntry;
   return [
     e.deviceID(),
@@ -215,7 +210,7 @@ function build(m: ScreenMarkup) {
 const showContactGrid = () => handle(el(CONTACT_GRID)).show();
 
 /** Device work of every start, registered or not. */
-export function welkomDeviceReady(): void {
+function welkomDeviceReady(): void {
   platform.statusBar?.hide();
   platform.storage.setItem(StorageKey.pushNotificationDeviceID, platform.device.uuid());
   platform.splash.hide();

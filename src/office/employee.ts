@@ -23,7 +23,7 @@ import { TeamKey } from './team';
 
 const ID = 'EmpDetails';
 
-export const CardKey = {
+const CardKey = {
   employee: TeamKey.employee,
   favourite: 'FavouriteID',
   email: 'email_address_employee',
@@ -37,7 +37,7 @@ export const CardServices = {
   delete: `${PREFIX}_favourites_delete_service`,
 } as const;
 
-export const PHONE_SHEET_TITLE = 'Kies een telefoonnummer';
+const PHONE_SHEET_TITLE = 'Kies een telefoonnummer';
 
 /** The expertise text as a bullet list: one item per piece between commas, untrimmed, as markup. */
 export function expertiseList(value: unknown): string {
@@ -50,7 +50,7 @@ export function expertiseList(value: unknown): string {
 }
 
 /** The favourite query of the shown employee: this device and that employee, in this order. */
-export function favouriteFilter(): string {
+function favouriteFilter(): string {
   return JSON.stringify({
     deviceid: platform.storage.getItem(CardKey.deviceId) ?? '',
     employeeID: findComponent('mobilelabel_102')?.textContent ?? '',

@@ -2,7 +2,7 @@ import type { ScreenDef } from '../frame/screen';
 import { outsideFrame } from '../platform/outside-frame';
 import { settings } from '../settings';
 
-export type FormScreenId =
+type FormScreenId =
   | 'FormulierOverig'
   | 'EnqueteExternal'
   | 'OfferteaanvraagExternal'
@@ -10,7 +10,7 @@ export type FormScreenId =
   | 'SteleenvraagExternal'
   | 'AfspraakCMS';
 
-export interface FormTwin {
+interface FormTwin {
   id: FormScreenId;
   title: string;
   /** Form service screens scroll as a whole; the portal page scrolls inside its frame. */
@@ -104,7 +104,7 @@ function frame(twin: FormTwin): HTMLElement {
   return el;
 }
 
-export function formScreen(twin: FormTwin): ScreenDef {
+function formScreen(twin: FormTwin): ScreenDef {
   return {
     id: twin.id,
     build: (m) => [

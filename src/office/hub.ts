@@ -16,7 +16,7 @@ import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { cardAction, cardHead } from './card';
 import { TeamKey } from './team';
 
-export const HubKey = {
+const HubKey = {
   employee: TeamKey.employee,
   officePhone: 'employeephone',
   mobilePhone: 'mobilephone',
@@ -29,7 +29,7 @@ export const HubServices = {
 } as const;
 
 export const SORT_BY_FAX = '{"fax" : 1}';
-export const CARD_PHONE_TITLE = 'Telefoonnummer';
+const CARD_PHONE_TITLE = 'Telefoonnummer';
 
 // ------------------------------------------------------------------------------------------ hub
 
@@ -60,7 +60,7 @@ function hubRow(m: ScreenMarkup, [name, text, icon]: (typeof HUB_ROWS)[number]) 
   );
 }
 
-export const HetteamExtensive: ScreenDef = {
+const HetteamExtensive: ScreenDef = {
   id: HUB,
   build: (m) => [
     m.header('Het team'),
@@ -131,7 +131,7 @@ function cardTemplate(m: ScreenMarkup): HTMLElement {
 }
 
 /** Shows the sheet with the numbers the read just stored; an absent mobile number gives no button. */
-export function ReadPhone_onSuccess(): void {
+function ReadPhone_onSuccess(): void {
   showPhoneSheet(
     CARD_PHONE_TITLE,
     // An absent office number leaves its button without a number.
@@ -140,7 +140,7 @@ export function ReadPhone_onSuccess(): void {
   );
 }
 
-export function ReadMail_onSuccess(): void {
+function ReadMail_onSuccess(): void {
   const address = platform.storage.getItem(HubKey.email);
   composeEmail({ to: address ? [address] : [] });
 }
@@ -202,7 +202,7 @@ function tapCard(read: string) {
   };
 }
 
-export const HetteamSimpleCMS: ScreenDef = {
+const HetteamSimpleCMS: ScreenDef = {
   id: CARDS,
   build: (m) => [
     m.header('Het team'),

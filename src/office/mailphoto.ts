@@ -23,7 +23,7 @@ export const PhotoKey = {
 } as const;
 
 export const APP_SETTINGS_READ = `${PREFIX}_AppSettings_read_service`;
-export const PHOTO_SUBJECT = 'Foto';
+const PHOTO_SUBJECT = 'Foto';
 
 const PICTURE = 'mobileimage_10';
 const MESSAGE = 'mobiletextinput_11';
@@ -66,7 +66,7 @@ function dataSourceDecls(): DataSourceDecl[] {
  * After the settings read, whatever its outcome: the composer opens with the message as typed, the
  * office's address (the last one read; "null" when none ever was) and the stored photo, if any.
  */
-export function Reademail_onComplete(): void {
+function Reademail_onComplete(): void {
   const storage = platform.storage;
   const photo = storage.getItem(PhotoKey.photo);
   const address = percentUnescape(storage.getItem(PhotoKey.office) ?? 'null');

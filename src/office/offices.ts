@@ -83,7 +83,7 @@ function listSources(): DataSourceDecl[] {
 }
 
 /** Stores the number of offices; a single office opens its detail at once. */
-export function kantorenListService_onSuccess(answer: ListAnswer<Kantoor>): void {
+function kantorenListService_onSuccess(answer: ListAnswer<Kantoor>): void {
   platform.storage.setItem(KantoorKey.count, String(answer.Count));
   if (Number(answer.Count) === 1) openScreen('KantoorDetails');
 }
@@ -113,7 +113,7 @@ function buildList(m: ScreenMarkup) {
   ];
 }
 
-export const Kantoren: ScreenDef = {
+const Kantoren: ScreenDef = {
   id: LIST,
   build: buildList,
   dataSources: listSources,
@@ -178,7 +178,7 @@ const mapView = (): MapView | undefined => registeredComponent<MapView>(MAP);
  * The map moves to the office just read, and the address line becomes street, postcode and place.
  * The line was refilled with the street alone by the mapping, so repeated reads never repeat the rest.
  */
-export function kantoorreadservice_clone_1_onSuccess(): void {
+function kantoorreadservice_clone_1_onSuccess(): void {
   const map = mapView();
   if (map) {
     map.setLatitude(platform.storage.getItem(KantoorKey.lat));
@@ -191,7 +191,7 @@ export function kantoorreadservice_clone_1_onSuccess(): void {
   );
 }
 
-export function readklantwebsite_onSuccess(): void {
+function readklantwebsite_onSuccess(): void {
   openInAppBrowser(stored(OfficeKey.website), 'Website');
 }
 
@@ -207,7 +207,7 @@ function callOffice(): void {
 }
 
 /** The phone's maps application at the stored position ("null" for an absent key). */
-export function openRoute(): void {
+function openRoute(): void {
   const position = `${stored(KantoorKey.lat)},${stored(KantoorKey.long)}`;
   if (/ip/i.test(platform.device.userAgent())) {
     // No target: the rule hands the maps address to the system, which the web view cannot show.
@@ -292,7 +292,7 @@ const footerTap = (name: string, handler: () => void): ControlEvent => ({
   handler,
 });
 
-export const KantoorDetails: ScreenDef = {
+const KantoorDetails: ScreenDef = {
   id: DETAIL,
   build: buildDetail,
   dataSources: detailSources,

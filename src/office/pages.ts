@@ -19,7 +19,7 @@ export const PAGINA_QUERY = `${PREFIX}_Pagina_query_service`;
 
 const picture = (name: string) => `files/views/assets/image/${name}`;
 
-export const PAGE_IMAGES = {
+const PAGE_IMAGES = {
   onzeDiensten: picture('OnzeDiensten.jpg'),
   production: picture('logo_1430603001.png'),
   call: picture('C_49.png'),
@@ -28,7 +28,7 @@ export const PAGE_IMAGES = {
   googlePlay: picture('android_app_on_google_play.jpg'),
 } as const;
 
-export interface ContentPageTwin {
+interface ContentPageTwin {
   id: 'extra_pagina_1' | 'extra_pagina_2' | 'extra_pagina_3';
   title: string;
   /** The `name` of the page's `Pagina` record. */
@@ -65,7 +65,7 @@ export const CONTENT_PAGES: Readonly<Record<ContentPageTwin['id'], ContentPageTw
 };
 
 /** The filter that finds one page's record. */
-export const pageFilter = (pageKey: string): string => JSON.stringify({ name: pageKey });
+const pageFilter = (pageKey: string): string => JSON.stringify({ name: pageKey });
 
 function pageDataSource(twin: ContentPageTwin): DataSourceDecl {
   return {
@@ -99,7 +99,7 @@ function buildContentPage(twin: ContentPageTwin, m: ScreenMarkup) {
   ];
 }
 
-export function contentPage(twin: ContentPageTwin): ScreenDef {
+function contentPage(twin: ContentPageTwin): ScreenDef {
   return {
     id: twin.id,
     build: (m) => buildContentPage(twin, m),
@@ -109,13 +109,13 @@ export function contentPage(twin: ContentPageTwin): ScreenDef {
   };
 }
 
-export const extraPagina1 = contentPage(CONTENT_PAGES.extra_pagina_1);
-export const extraPagina2 = contentPage(CONTENT_PAGES.extra_pagina_2);
-export const extraPagina3 = contentPage(CONTENT_PAGES.extra_pagina_3);
+const extraPagina1 = contentPage(CONTENT_PAGES.extra_pagina_1);
+const extraPagina2 = contentPage(CONTENT_PAGES.extra_pagina_2);
+const extraPagina3 = contentPage(CONTENT_PAGES.extra_pagina_3);
 
 // ---------------------------------------------------------------------------------------- disclaimer
 
-export const DISCLAIMER_TEXT = [
+const DISCLAIMER_TEXT = [
   '<p>',
   'De inhoud van deze app is met de grootst mogelijke zorg samengesteld. ',
   'Toch kan de informatie in de loop van de tijd verouderen of niet meer van toepassing zijn. ',
@@ -126,7 +126,7 @@ export const DISCLAIMER_TEXT = [
   '</p>',
 ].join('');
 
-export const Disclaimer: ScreenDef = {
+const Disclaimer: ScreenDef = {
   id: 'Disclaimer',
   build: (m) => [
     m.header('Disclaimer'),
@@ -147,7 +147,7 @@ const CENTRED_PICTURES = [
   'mobileimage_38',
 ];
 
-export const Overdezeapp: ScreenDef = {
+const Overdezeapp: ScreenDef = {
   id: 'Overdezeapp',
   build: (m) => [
     m.header('Over deze app'),

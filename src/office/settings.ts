@@ -27,7 +27,7 @@ export const appSettingsRequest = (): RequestEntry[] => [
 ];
 
 /** The fields of the record that the app reads; all texts. */
-export interface AppSettingsRecord {
+interface AppSettingsRecord {
   klantnaam: string;
   /** Percent-escaped HTML. */
   overonsbedrijf: string;
@@ -54,11 +54,7 @@ export const OfficeKey = {
 } as const;
 
 /** One record field into a component (as markup) or a storage key. */
-export function field(
-  name: keyof AppSettingsRecord,
-  target: string,
-  o: { key?: boolean; decode?: boolean } = {},
-) {
+function field(name: keyof AppSettingsRecord, target: string, o: { key?: boolean; decode?: boolean } = {}) {
   const entry: ResponseEntry = o.key
     ? { PATH: ['Result', name], ID: LOCAL_STORAGE, ATTR: target }
     : { PATH: ['Result', name], ID: target, ATTR: '@' };
@@ -156,7 +152,7 @@ function buildAbout(m: ScreenMarkup) {
   ];
 }
 
-export const OverOnsBedrijf: ScreenDef = {
+const OverOnsBedrijf: ScreenDef = {
   id: ABOUT,
   build: buildAbout,
   dataSources: aboutSources,
@@ -211,7 +207,7 @@ function addressSources(): DataSourceDecl[] {
  * Postcode and place as one line, as plain text. The labels are looked up in the screen showing
  * now: elsewhere the line keeps the place alone.
  */
-export function readappsettings_onSuccess(): void {
+function readappsettings_onSuccess(): void {
   comp('mobilelabel_bezoek_plaats').text(
     `${plain('mobilelabel_bezoek_postcode')} ${plain('mobilelabel_bezoek_plaats')}`,
   );
@@ -253,7 +249,7 @@ function buildAddress(m: ScreenMarkup) {
   ];
 }
 
-export const AdresEnOpeningsTijden: ScreenDef = {
+const AdresEnOpeningsTijden: ScreenDef = {
   id: ADDRESS,
   build: buildAddress,
   dataSources: addressSources,

@@ -40,7 +40,7 @@ function listOf(screen: string, list: string): HTMLElement | null {
 }
 
 /** The list's first item is its row template: it stays out of sight, dividers included. */
-export function hideFirstItem(screen: string, list: string): void {
+function hideFirstItem(screen: string, list: string): void {
   const el = listOf(screen, list);
   const first = el ? Array.from(el.children).find((c) => c.tagName === 'LI') : undefined;
   if (first instanceof HTMLElement) first.style.display = 'none';
@@ -113,7 +113,7 @@ function searchText(field: string) {
 }
 
 /** A row's divider: its whole expertise text, as it stands. */
-export function expertiseDivider(row: HTMLElement): string | null {
+function expertiseDivider(row: HTMLElement): string | null {
   return row.querySelector('[name="expertise_label"]')?.textContent || null;
 }
 
@@ -150,9 +150,9 @@ export function favouriteEmployeesFilter(): string {
 
 // ------------------------------------------------------------------------------------------ screens
 
-export type TeamListId = 'Onzemedewerkers' | 'Onzemedewerkers_expertise' | 'Onzemedewerkers_favorieten';
+type TeamListId = 'Onzemedewerkers' | 'Onzemedewerkers_expertise' | 'Onzemedewerkers_favorieten';
 
-export interface TeamListTwin {
+interface TeamListTwin {
   id: TeamListId;
   title: string;
   backButton: string;
@@ -200,7 +200,7 @@ function sortedList(
   };
 }
 
-export const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
+const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
   Onzemedewerkers: {
     id: 'Onzemedewerkers',
     title: 'Het team',
@@ -310,7 +310,7 @@ function openTappedCard(twin: TeamListTwin, row: Element): void {
   else openScreen(CARD, { transition: 'none', reverse: false });
 }
 
-export function teamListScreen(twin: TeamListTwin): ScreenDef {
+function teamListScreen(twin: TeamListTwin): ScreenDef {
   const { show } = twin;
   return {
     id: twin.id,

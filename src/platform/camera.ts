@@ -49,11 +49,7 @@ async function decodeUpright(file: Blob, doc: Document): Promise<Drawable> {
 }
 
 /** Upright, scaled to fit the target, encoded at the quality asked. */
-export async function renderPicture(
-  file: Blob,
-  options: CameraOptions,
-  doc: Document = document,
-): Promise<string> {
+async function renderPicture(file: Blob, options: CameraOptions, doc: Document = document): Promise<string> {
   const source = await decodeUpright(file, doc);
   const size = fitWithin(source.width, source.height, options.targetWidth, options.targetHeight);
   const canvas = doc.createElement('canvas');

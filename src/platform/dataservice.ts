@@ -42,7 +42,7 @@ export interface DataServiceClient {
   createSession(): DataServiceSession;
 }
 
-export interface BrowserDataServiceOptions {
+interface BrowserDataServiceOptions {
   timeoutMs: number;
   fetch?: typeof fetch;
   /** Where the offline and online events come from; default the window. */

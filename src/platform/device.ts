@@ -12,7 +12,7 @@ export interface DeviceInfo {
   isReady(): boolean;
 }
 
-export function platformFromUserAgent(ua: string): { platform: string; version: string } {
+function platformFromUserAgent(ua: string): { platform: string; version: string } {
   const ios = /(iPhone|iPad|iPod).*? OS (\d+)[_.]?(\d+)?/i.exec(ua);
   if (ios) return { platform: 'iOS', version: `${ios[2]}.${ios[3] ?? '0'}` };
   const android = /Android (\d+(?:\.\d+)*)/i.exec(ua);

@@ -18,7 +18,7 @@ import type { DeviceStorage } from './storage';
 import type { VideoPlayers } from './video';
 
 /** Everything the shell and outside widgets give the app. main.ts fills it; tests swap in fakes. */
-export interface Platform {
+interface Platform {
   storage: DeviceStorage;
   log: DiagnosticLog;
   http: HttpClient;

@@ -84,7 +84,7 @@ export interface ProviderMapsApi {
 }
 
 /** The provider's interface as its script leaves it on the window, if it is complete. */
-export function providerApi(win: Window): ProviderMapsApi | null {
+function providerApi(win: Window): ProviderMapsApi | null {
   const api = (win as unknown as { google?: { maps?: Partial<ProviderMapsApi> } }).google?.maps;
   if (!api) return null;
   const parts = ['LatLng', 'Map', 'Marker', 'Geocoder', 'InfoWindow'] as const;
@@ -99,7 +99,7 @@ export function coordinate(text: string | null | undefined): number | null {
 }
 
 /** Adds the script once; resolves when it has loaded or failed, never rejects. */
-export function loadScript(doc: Document, src: string): Promise<void> {
+function loadScript(doc: Document, src: string): Promise<void> {
   return new Promise((resolve) => {
     const script = doc.createElement('script');
     script.src = src;

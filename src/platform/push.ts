@@ -49,7 +49,7 @@ export function deliverNotification(
   else s.notificationCallbackAndroid({ message: text, foreground });
 }
 
-export interface BrowserPushOptions {
+interface BrowserPushOptions {
   serviceUrl?: string;
   /** The device's information as installed when a registration runs. */
   device: () => DeviceInfo;

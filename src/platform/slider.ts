@@ -32,7 +32,7 @@ export interface PictureSlider {
  * 0.68 of itself, so a change reaches 99 % of its distance after roughly 29 ms per unit, for any
  * distance: 800 ms gives 28.
  */
-export function emblaDuration(ms: number): number {
+function emblaDuration(ms: number): number {
   return Math.max(1, Math.round(ms / 29));
 }
 

@@ -12,7 +12,7 @@ type Found = unknown | typeof MISSING;
 type Token = string | number | '*';
 const pathCache = new WeakMap<ResponseEntry, Token[]>();
 
-export function parsePath(segments: string[]): Token[] {
+function parsePath(segments: string[]): Token[] {
   const tokens: Token[] = [];
   const joined = segments.join('.');
   const re = /\[(\d+)\]|\[\*\]|\[['"]([^'"]*)['"]\]|([^.[\]]+)/g;
@@ -112,7 +112,7 @@ function hasValueProperty(el: Element): el is HTMLInputElement {
 }
 
 /** Writes one answer value into one element by the rules of its attribute. */
-export function writeValue(el: Element, attr: string, value: Found): void {
+function writeValue(el: Element, attr: string, value: Found): void {
   if (attr === '@') {
     const text = asText(value);
     if (el.tagName === 'OPTION') el.textContent = text;
@@ -413,10 +413,10 @@ function* listSteps(
 // ---------------------------------------------------------------------------------------------- slices
 
 /** A long mapping gives the screen back every so often. */
-export const SLICE_MS = 2500;
-export const PAUSE_MS = 150;
+const SLICE_MS = 2500;
+const PAUSE_MS = 150;
 
-export interface MappingClock {
+interface MappingClock {
   now(): number;
   later(fn: () => void, ms: number): unknown;
   cancel(handle: unknown): void;
@@ -434,7 +434,7 @@ export function setMappingClock(c?: Partial<MappingClock>): void {
   clock = { ...defaultClock, ...c };
 }
 
-export interface SliceHooks {
+interface SliceHooks {
   /** After the first slice (later slices may still follow). */
   firstSlice(): void;
   /** When the mapping goes on in a later slice. */

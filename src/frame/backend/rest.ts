@@ -21,7 +21,7 @@ export interface RestServiceDecl {
 }
 
 /** What the handlers get as "the request": what was sent and, once known, what came back. */
-export interface RestExchange extends HttpRequest {
+interface RestExchange extends HttpRequest {
   status: number;
   statusText: string;
   responseText: string;
@@ -37,7 +37,7 @@ const isMissing = (v: unknown): boolean =>
   v === undefined || v === null || v === '' || v === 0 || v === false;
 
 /** A value as it stands in an address or a header: a list joined with ",", a record as its JSON text. */
-export function valueText(v: RequestValue | number): string {
+function valueText(v: RequestValue | number): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean' || typeof v === 'number') return String(v);
   if (Array.isArray(v)) return v.map(valueText).join(',');
@@ -48,7 +48,7 @@ const own = <T>(record: Record<string, T>, name: string): T | undefined =>
   Object.hasOwn(record, name) ? record[name] : undefined;
 
 /** Replaces every placeholder by the first source that has a value; `met` collects every name seen. */
-export function fillPlaceholders(
+function fillPlaceholders(
   text: string,
   sources: Lookup[],
   met?: Set<string>,
@@ -112,7 +112,7 @@ function fillAddress(
 const formPart = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
 
 /** The plain form encoding: a blank as "+", a list repeats its key, no brackets. */
-export function formEncode(values: RequestValues): string {
+function formEncode(values: RequestValues): string {
   const parts: string[] = [];
   for (const [key, v] of Object.entries(values)) {
     const items = Array.isArray(v) ? v : [v];

@@ -24,7 +24,7 @@ export interface SessionCallbacks extends ServiceCallbacks {
   online?: () => void;
 }
 
-export const SessionText = {
+const SessionText = {
   noSession: 'Session must be instantiated before calling Login Service.',
   refused: 'Invalid userid or password',
   unavailable: 'Service is unavailable',

@@ -68,7 +68,7 @@ export interface Service {
 }
 
 /** `A` is what the service answers, as far as the handlers rely on it. */
-export interface DataSourceHandlers<A = unknown> {
+interface DataSourceHandlers<A = unknown> {
   onSuccess?: (answer: A, status: string, request: unknown) => void;
   onError?: (request: unknown | null, status: string, error: string) => void;
   onComplete?: (request: unknown | null, status?: string) => void;
@@ -89,7 +89,7 @@ export interface DataSourceDecl<A = unknown> extends DataSourceHandlers<A> {
 }
 
 /** The backend's answer envelope. An empty answer body arrives as `{}`, so neither field is sure. */
-export interface ResultEnvelope<T = Record<string, unknown>> {
+interface ResultEnvelope<T = Record<string, unknown>> {
   Result?: T[] | T;
   Count?: number;
 }

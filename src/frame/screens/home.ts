@@ -11,7 +11,7 @@ import { logoBackground } from '../layout';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
 
-export const HOME_SLIDER: SliderOptions = {
+const HOME_SLIDER: SliderOptions = {
   direction: 'horizontal',
   slidesInView: 1,
   spaceBetween: 30,
@@ -57,7 +57,7 @@ async function startSlider(area: HTMLElement): Promise<void> {
 }
 
 /** The contact button: one office opens its detail, otherwise the list. */
-export function openContact(): void {
+function openContact(): void {
   if (Number(platform.storage.getItem('CountKantoren')) === 1) openScreen('KantoorDetails');
   else openScreen('Kantoren');
 }

@@ -80,7 +80,7 @@ function positionOf(row: Element): number {
  * Before `Meer` has been shown (the copy on `Logins` answered first) there is no menu to sort:
  * the positions wait for its own answer, and without one the page order stands.
  */
-export function sortMenu(): void {
+function sortMenu(): void {
   const list = document.getElementById(MEER_LIST);
   const meer = document.getElementById('Meer');
   if (!list || !meer || !platform.screens.wasShown(meer)) return;

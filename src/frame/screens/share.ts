@@ -12,7 +12,7 @@ import type { ScreenDef } from '../screen';
 import { settingReader } from '../setting-reader';
 
 /** Both links as they stand now; a key never stored reads "null". */
-export function downloadTip(): string {
+function downloadTip(): string {
   const appStore = platform.storage.getItem('AppStoreLink');
   const playStore = platform.storage.getItem('GooglePlayStoreLink');
   return `Mijn downloadtip: ${appStore} of via de Google Play store: ${playStore}`;

@@ -17,10 +17,9 @@ import { Popups } from './widgets/popup';
 import { closeOptionList } from './widgets/select';
 
 export { TRANSITION_MS } from './animation';
-export { ALL_WIDGETS, PAGE };
 
 /** The framework's own defaults; FRAMEWORK_START handlers may change them before the first show. */
-export function frameworkDefaults(): FrameworkDefaults {
+function frameworkDefaults(): FrameworkDefaults {
   return {
     pageTransition: 'fade',
     dialogTransition: 'pop',

@@ -10,7 +10,6 @@ export const ScreenEvent = {
   hide: 'pagehide',
   popupOpened: 'popupafteropen',
 } as const;
-export type ScreenEventName = (typeof ScreenEvent)[keyof typeof ScreenEvent];
 
 /** Raised on the document once, when the framework starts: the place for start settings. */
 export const FRAMEWORK_START = 'mobileinit';

@@ -17,7 +17,7 @@
 export type Child = Node | string | number | null | undefined | false | Child[];
 export type AttrValue = string | number | boolean | null | undefined;
 
-export interface Props {
+interface Props {
   /** Extra classes. */
   cls?: string;
   attrs?: Record<string, AttrValue>;
@@ -27,7 +27,7 @@ export interface Props {
   text?: string;
 }
 
-export function append(parent: Element, children: Child[]): void {
+function append(parent: Element, children: Child[]): void {
   for (const c of children) {
     if (c === null || c === undefined || c === false) continue;
     if (Array.isArray(c)) append(parent, c);
@@ -49,13 +49,13 @@ export function h(tag: string, props: Props = {}, ...children: Child[]): HTMLEle
   return el;
 }
 
-export interface Option {
+interface Option {
   text: string;
   value: string;
   selected?: boolean;
 }
 
-export type Icon = string;
+type Icon = string;
 
 /** Builders for one screen: every named component gets its screen-prefixed id. */
 export class ScreenMarkup {

@@ -24,7 +24,7 @@ export function enhanceCollapsible(block: HTMLElement): void {
   bindOnce(heading, () => onActivate(heading, () => toggleCollapsible(block)));
 }
 
-export function toggleCollapsible(block: HTMLElement, open?: boolean): void {
+function toggleCollapsible(block: HTMLElement, open?: boolean): void {
   const expand = open ?? block.classList.contains('ui-collapsible-collapsed');
   // In a set only one block is open at a time.
   const set = block.parentElement?.closest<HTMLElement>(COLLAPSIBLESET);

@@ -4,7 +4,7 @@ import { bindOnce, flag, isHiddenTemplate, make } from '../dom';
 
 export const LISTVIEW = 'ul[data-role="listview"], ol[data-role="listview"]';
 
-export type DividerText = (row: HTMLElement) => string | null | undefined;
+type DividerText = (row: HTMLElement) => string | null | undefined;
 
 const dividerTexts = new WeakMap<Element, DividerText>();
 const filterInputs = new WeakMap<Element, HTMLInputElement>();
@@ -14,7 +14,7 @@ export function setDividerText(list: Element, fn: DividerText): void {
   dividerTexts.set(list, fn);
 }
 
-export function defaultDividerText(row: HTMLElement): string | null {
+function defaultDividerText(row: HTMLElement): string | null {
   const text = (row.textContent ?? '').trim();
   if (!text) return null;
   return String.fromCodePoint(text.codePointAt(0)!).toUpperCase();
@@ -32,7 +32,7 @@ function rowsOf(list: Element): HTMLElement[] {
   return rows;
 }
 
-export function enhanceListview(list: HTMLElement): void {
+function enhanceListview(list: HTMLElement): void {
   list.classList.add('ui-listview');
   list.classList.toggle('ui-listview-inset', flag(list, 'data-inset'));
   if (flag(list, 'data-filter')) filterBox(list);
@@ -69,13 +69,8 @@ function filterBox(list: HTMLElement): void {
   });
 }
 
-/** The filter box of a list, when it has one. */
-export function filterInput(list: Element): HTMLInputElement | null {
-  return filterInputs.get(list) ?? null;
-}
-
 /** Hides the rows whose search text does not contain the box's text, letter case ignored. */
-export function applyFilter(list: HTMLElement): void {
+function applyFilter(list: HTMLElement): void {
   const input = filterInputs.get(list);
   const query = (input?.value ?? '').toLowerCase();
   const rows = rowsOf(list);

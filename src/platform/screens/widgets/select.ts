@@ -97,7 +97,7 @@ export function closeOptionList(): void {
   openList?.close();
 }
 
-export function openOptionList(select: HTMLSelectElement): void {
+function openOptionList(select: HTMLSelectElement): void {
   if (select.disabled) return;
   closeOptionList();
   const doc = select.ownerDocument;
