@@ -12,7 +12,7 @@ import type { Settings } from '../src/settings-schema';
 import { findChromium, launchBrowser } from './browser';
 import { type DistFile, distFiles, librariesLoaded, sum } from './bundle';
 import { buildMappingPage, type MappingPlan, type MappingResult, measureMapping } from './mapping';
-import { type LoadedFile, type RunResult, startRun } from './startup';
+import { AFTER_MARK_MS, type LoadedFile, type RunResult, startRun } from './startup';
 import {
   formatTable,
   kb,
@@ -34,7 +34,10 @@ const LOCAL_STAND_IN = '127.0.0.1:8787';
 const BENCH_PAGE_DIR = 'bench-page';
 
 const BUDGET = {
-  startupRatio: 1.5,
+  /** Start-up to the first screen seen, against the static limit: unthrottled and at 4x CPU. */
+  startupRatio: { 1: 1.3, 4: 1.5 } as Record<number, number>,
+  /** The longest task in the first two seconds after the first screen: unthrottled and at 4x CPU. */
+  taskAfterFirstScreenMs: { 1: 50, 4: 100 } as Record<number, number>,
   firstScreenJsGzip: 60 * 1024,
   mapping1000Ms: 30,
   engineFloorRatio: 2,
@@ -327,7 +330,12 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     const lists = summarize(values(c.app, 'listsFilledMs'));
     const appFcp = summarize(values(c.app, 'firstContentfulPaintMs'));
     const limit = summarize(values(c.limit, 'firstContentfulPaintMs'));
-    const screens = [...new Set(c.app.map((a) => a.screenAtMark ?? '(none)'))].join('/');
+    const screens = [
+      ...new Set(c.app.map((a) => `${a.screenAtMark ?? '(none)'}${a.splashAtMark ? ' under splash' : ''}`)),
+    ].join('/');
+    const ratio = pairedRatio(values(c.app, 'firstScreenMs'), values(c.limit, 'firstContentfulPaintMs'));
+    const longestTask = summarize(values(c.app, 'longestTaskAfterMs'));
+    const splashed = c.app.some((a) => a.splashAtMark);
     return {
       scenario: c.scenario,
       cpuRate: c.cpuRate,
@@ -336,7 +344,11 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       appFcp,
       limitFcp: limit,
       limitFirstPaint: summarize(values(c.limit, 'firstPaintMs')),
-      ratio: pairedRatio(values(c.app, 'firstScreenMs'), values(c.limit, 'firstContentfulPaintMs')),
+      ratio,
+      longestTask,
+      ratioOk: Number.isFinite(ratio) && !splashed ? ratio <= BUDGET.startupRatio[c.cpuRate] : null,
+      // Each start's worst task counts: one slow start is a first tap that waits.
+      taskOk: longestTask.n ? longestTask.max <= BUDGET.taskAfterFirstScreenMs[c.cpuRate] : null,
       fcpRatio: pairedRatio(
         values(c.app, 'firstContentfulPaintMs'),
         values(c.limit, 'firstContentfulPaintMs'),
@@ -349,14 +361,16 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     title: `Start-up, ms: median (p10-p90) of ${r.runs} fresh starts`,
     headers: [
       'CPU',
-      'first-screen mark',
+      'first screen seen',
       'lists filled',
       'app FCP',
       'limit: static FCP',
       'mark/limit',
       'FCP/limit',
       'screen at mark',
-      `<= ${BUDGET.startupRatio}x`,
+      'seen/limit goal',
+      'longest task after',
+      'task goal',
     ],
     rows: startup.map((s) => [
       SCENARIO_TEXT[s.scenario],
@@ -368,10 +382,14 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       times(s.ratio),
       times(s.fcpRatio),
       s.screenAtMark,
-      verdict(Number.isFinite(s.ratio) ? s.ratio <= BUDGET.startupRatio : null),
+      `<= ${BUDGET.startupRatio[s.cpuRate]}x ${verdict(s.ratioOk)}`,
+      s.longestTask.n ? `${ms(s.longestTask.median)} (max ${ms(s.longestTask.max)})` : '-',
+      `<= ${BUDGET.taskAfterFirstScreenMs[s.cpuRate]} ms ${verdict(s.taskOk)}`,
     ]),
     notes: [
+      "first screen seen: the app's mark in the task after the frame painted once the splash was gone.",
       'limit: the same document after start-up as static markup (scripts removed), same server and CSS.',
+      `longest task after: the longest task within ${AFTER_MARK_MS / 1000} s after the first screen (0: none over 50 ms), median (max) of the starts; the goal holds for every start.`,
       'ratios: the median of the ratios of each app start and the limit run that followed it.',
     ],
   });

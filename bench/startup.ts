@@ -16,8 +16,8 @@ const WELKOM_LISTS = [
 /**
  * Runs in the page before its own scripts. Plain script text, so that nothing the bench's own
  * compiler adds to functions ends up in the page. It records the screen shown when the app sets its
- * mark, the moment the three lists are filled, and first paints; `__bench.done` settles when what
- * the run waits for is there.
+ * mark (and whether the splash still covers it), the moment the three lists are filled, first paints
+ * and long tasks; `__bench.done` settles when what the run waits for is there.
  */
 function initScript(storage: Record<string, string>, wait: { mark: boolean; lists: boolean }): string {
   return `(() => {
@@ -27,7 +27,12 @@ function initScript(storage: Record<string, string>, wait: { mark: boolean; list
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
   const lists = ${JSON.stringify(wait.lists ? WELKOM_LISTS : [])};
   const waitForMark = ${wait.mark};
-  const b = (window.__bench = { screenAtMark: null, listsFilledAt: null });
+  const b = (window.__bench = { screenAtMark: null, splashAtMark: null, listsFilledAt: null, longTasks: [] });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   let settle;
   b.done = new Promise((ok) => (settle = ok));
   let fcp = false;
@@ -40,6 +45,7 @@ function initScript(storage: Record<string, string>, wait: { mark: boolean; list
     if (name === 'first-screen') {
       const active = document.querySelector('.ui-page-active');
       b.screenAtMark = active ? active.id : null;
+      b.splashAtMark = document.getElementById('splash') !== null;
     }
     const entry = mark(name, options);
     if (name === 'first-screen') check();
@@ -72,6 +78,9 @@ function initScript(storage: Record<string, string>, wait: { mark: boolean; list
 })();`;
 }
 
+/** How long after the first screen the bench watches for long tasks: the user's first tap falls there. */
+export const AFTER_MARK_MS = 2000;
+
 interface StartupSample {
   /** Navigation start to the app's `first-screen` mark (static page: none). */
   firstScreenMs: number | null;
@@ -81,6 +90,10 @@ interface StartupSample {
   firstContentfulPaintMs: number | null;
   /** The screen shown when the mark was set. */
   screenAtMark: string | null;
+  /** The splash still in the document at the mark: the screen was not yet visible. */
+  splashAtMark: boolean | null;
+  /** The longest task (0: none over 50 ms) that ran within the first two seconds after the mark. */
+  longestTaskAfterMs: number | null;
   heapUsedBytes?: number;
   heapUsedAfterGcBytes?: number;
 }
@@ -210,8 +223,21 @@ export async function startRun(browser: Browser, o: RunOptions): Promise<RunResu
         firstPaintMs: at('first-paint'),
         firstContentfulPaintMs: at('first-contentful-paint'),
         screenAtMark: window.__bench.screenAtMark,
+        splashAtMark: window.__bench.splashAtMark,
+        longestTaskAfterMs: null,
       };
     })()`)) as StartupSample;
+    if (o.app && sample.firstScreenMs !== null) {
+      sample.longestTaskAfterMs = (await page.evaluate(`(async () => {
+        const from = ${sample.firstScreenMs};
+        const until = from + ${AFTER_MARK_MS};
+        while (performance.now() < until) await new Promise((ok) => setTimeout(ok, until - performance.now()));
+        // A long task is reported once it ends: let the one running at the deadline finish.
+        await new Promise((ok) => setTimeout(ok, 0));
+        const during = window.__bench.longTasks.filter(([start, d]) => start + d > from && start < until);
+        return Math.max(0, ...during.map(([, d]) => d));
+      })()`)) as number;
+    }
     const result: RunResult = { ...sample, errors, outside };
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (o.heap) {

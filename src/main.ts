@@ -2,10 +2,12 @@ import { resetContentHeight, watchContentHeight } from './frame/layout';
 import { defineScreen } from './frame/lifecycle';
 import { bindListLinks, bindMarkupLinks } from './frame/links';
 import { awaitScreens } from './frame/pages';
-import { installMobileInit, onDeviceReady } from './frame/startup';
+import { buildScreen, buildWhenIdle } from './frame/screen-queue';
+import { afterNextPaint, installMobileInit, onDeviceReady } from './frame/startup';
 import { startMessaging } from './messaging/startup';
 import { platform } from './platform';
 import { installBrowserPlatform } from './platform/browser-platform';
+import { fragmentId } from './platform/screens/address';
 import { ScreenEvent } from './platform/screens/framework';
 import { laterScreens, startScreens } from './screens';
 
@@ -22,7 +24,19 @@ popup?.addEventListener(ScreenEvent.dialogCreated, () =>
   popup.dispatchEvent(new CustomEvent(ScreenEvent.created)),
 );
 
+// Device-ready takes the splash away: the first screen is seen in the frame after it.
+const firstScreenShown = new Promise<void>((shown) =>
+  platform.device.onDeviceReady(() =>
+    afterNextPaint(() => {
+      performance.mark('first-screen');
+      shown();
+    }),
+  ),
+);
+
 const ready = () => {
+  // Runs before the framework's own handler, so that the screen the fragment names is there for it.
+  window.addEventListener('hashchange', () => buildScreen(fragmentId(window)));
   platform.screens.start(document);
   bindListLinks();
   bindMarkupLinks();
@@ -30,16 +44,13 @@ const ready = () => {
   // The start's own displays came before the watch: the screen they end on fits now, measured once.
   const shown = platform.screens.activePage();
   if (shown) resetContentHeight(shown);
-  performance.mark('first-screen');
-  // The other screens come in a chunk of their own, so the first screen loads less script.
+  // The other screens come in a chunk of their own once the first screen is seen, and are built
+  // when the browser is idle; one asked for before is built then.
   awaitScreens(
-    laterScreens().then((defs) => {
-      for (const def of defs) {
-        const page = defineScreen(def);
-        platform.screens.enhance(page);
-        bindListLinks(page);
-      }
+    firstScreenShown.then(laterScreens).then((defs) => {
+      void buildWhenIdle(defs);
       // An address fragment that named one of them before it was there takes effect now.
+      buildScreen(fragmentId(window));
       platform.screens.followFragment();
     }),
   );

@@ -79,6 +79,13 @@ export const isAppRenderedAsOnePage = true;
 
 let pending: Promise<unknown> | null = null;
 
+/** Builds a screen whose section waits to be built; false when none of that id waits. */
+let buildOnDemand: (id: string) => boolean = () => false;
+
+export function buildScreensWith(build: (id: string) => boolean): void {
+  buildOnDemand = build;
+}
+
 /** Screens still on their way: a screen asked for meanwhile is shown once they are there. */
 export function awaitScreens(loading: Promise<unknown>): void {
   const settled = loading
@@ -93,8 +100,9 @@ export function awaitScreens(loading: Promise<unknown>): void {
 export function openScreen(id: string, options?: ChangeOptions): void {
   const entry = AppPages.find((p) => p.name === id);
   if (!entry) return;
-  if (pending && !document.getElementById(id)) {
-    pending.then(() => platform.screens.changePage(entry.location, options));
+  if (!document.getElementById(id) && !buildOnDemand(id) && pending) {
+    // Once its chunk is there the screen is built on demand, like any other that waits.
+    pending.then(() => openScreen(id, options));
     return;
   }
   platform.screens.changePage(entry.location, options);

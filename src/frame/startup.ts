@@ -29,3 +29,15 @@ export function installMobileInit(): void {
 export function onDeviceReady(): void {
   platform.statusBar?.hide();
 }
+
+/** Runs once the next frame has been painted: a frame callback, then the task that follows it. */
+export function afterNextPaint(fn: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      fn();
+    };
+    channel.port2.postMessage(null);
+  });
+}

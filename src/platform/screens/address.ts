@@ -7,16 +7,20 @@ export function pageAt(doc: Document, location: string): HTMLElement | null {
   return el?.matches(PAGE) ? el : null;
 }
 
-/** The screen the address fragment names, decoded where it is encoded. */
-export function fragmentPage(doc: Document, win: Window): HTMLElement | null {
+/** The screen id the address fragment names, decoded where it is encoded. */
+export function fragmentId(win: Window): string {
   const raw = win.location.hash.slice(1);
-  let id = raw;
   try {
-    id = decodeURIComponent(raw);
+    return decodeURIComponent(raw);
   } catch {
     // Not an encoded screen id: used as it stands.
+    return raw;
   }
-  return pageAt(doc, `#${id}`);
+}
+
+/** The screen the address fragment names. */
+export function fragmentPage(doc: Document, win: Window): HTMLElement | null {
+  return pageAt(doc, `#${fragmentId(win)}`);
 }
 
 /** The address fragment names the shown screen; replacing it raises no hashchange. */

@@ -1,0 +1,54 @@
+import { platform } from '../platform';
+import { defineScreen } from './lifecycle';
+import { bindListLinks } from './links';
+import { buildScreensWith } from './pages';
+import type { ScreenDef } from './screen';
+
+/** Screens whose section is not in the document yet, in the order they are built when idle. */
+const waiting = new Map<string, ScreenDef>();
+
+/**
+ * Builds a waiting screen's section now: its widgets drawn, its list links bound, its page-init
+ * handler installed. False when no such screen waits (built already, or none of that id).
+ */
+export function buildScreen(id: string): boolean {
+  const def = waiting.get(id);
+  if (!def) return false;
+  waiting.delete(id);
+  const page = defineScreen(def);
+  platform.screens.enhance(page);
+  bindListLinks(page);
+  return true;
+}
+
+buildScreensWith(buildScreen);
+
+/** A slice stops building while this much of the browser's idle time is left: one screen fits in it. */
+const SLICE_RESERVE_MS = 10;
+
+type Deadline = { timeRemaining(): number; didTimeout?: boolean };
+
+function idle(): Promise<Deadline> {
+  return new Promise((ok) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(ok, { timeout: 1000 });
+    // Without idle callbacks: one screen a task.
+    else setTimeout(() => ok({ timeRemaining: () => 0 }), 0);
+  });
+}
+
+/**
+ * Queues screens to be built in the browser's idle time, a few per slice, so that no task a tap
+ * could wait for grows long; one asked for earlier is built at once by `buildScreen`. Settles when
+ * every queued screen is built.
+ */
+export async function buildWhenIdle(defs: ScreenDef[]): Promise<void> {
+  for (const def of defs) waiting.set(def.id, def);
+  while (waiting.size) {
+    const deadline = await idle();
+    do {
+      const [next] = waiting.keys();
+      if (next === undefined) break;
+      buildScreen(next);
+    } while (waiting.size && deadline.timeRemaining() > SLICE_RESERVE_MS);
+  }
+}
