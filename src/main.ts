@@ -2,7 +2,7 @@ import { resetContentHeight, watchContentHeight } from './frame/layout';
 import { defineScreen } from './frame/lifecycle';
 import { bindListLinks, bindMarkupLinks } from './frame/links';
 import { awaitScreens } from './frame/pages';
-import { buildScreen, buildWhenIdle } from './frame/screen-queue';
+import { buildLater, buildScreen, buildWhenIdle } from './frame/screen-queue';
 import { afterNextPaint, installMobileInit, onDeviceReady } from './frame/startup';
 import { startMessaging } from './messaging/startup';
 import { platform } from './platform';
@@ -17,11 +17,20 @@ installMobileInit();
 // The push client, its callbacks and the push-target lookup exist before any screen's set-up.
 startMessaging();
 
-for (const def of startScreens) defineScreen(def);
-// Created as a dialog, the popup screen initialises its components like a page.
-const popup = document.getElementById('MessagePopup');
-popup?.addEventListener(ScreenEvent.dialogCreated, () =>
-  popup.dispatchEvent(new CustomEvent(ScreenEvent.created)),
+// Only the start screen is built now: the others wait until asked for or until the browser is idle.
+const [startScreen, ...otherStartScreens] = startScreens;
+defineScreen(startScreen);
+buildLater(otherStartScreens);
+// Created as a dialog, the popup screen initialises its components like a page; it may be built
+// after this, so the document hears its event on the way down.
+document.addEventListener(
+  ScreenEvent.dialogCreated,
+  (e) => {
+    const popup = e.target;
+    if (popup instanceof HTMLElement && popup.id === 'MessagePopup')
+      popup.dispatchEvent(new CustomEvent(ScreenEvent.created));
+  },
+  { capture: true },
 );
 
 // Device-ready takes the splash away: the first screen is seen in the frame after it.

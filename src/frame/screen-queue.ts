@@ -36,13 +36,18 @@ function idle(): Promise<Deadline> {
   });
 }
 
+/** Screens the start need not show: built when asked for, or when idle once `buildWhenIdle` runs. */
+export function buildLater(defs: ScreenDef[]): void {
+  for (const def of defs) if (!document.getElementById(def.id)) waiting.set(def.id, def);
+}
+
 /**
- * Queues screens to be built in the browser's idle time, a few per slice, so that no task a tap
- * could wait for grows long; one asked for earlier is built at once by `buildScreen`. Settles when
- * every queued screen is built.
+ * Builds the waiting screens (these too) in the browser's idle time, a few per slice, so that no
+ * task a tap could wait for grows long; one asked for meanwhile is built at once by `buildScreen`.
+ * Settles when every waiting screen is built.
  */
-export async function buildWhenIdle(defs: ScreenDef[]): Promise<void> {
-  for (const def of defs) waiting.set(def.id, def);
+export async function buildWhenIdle(defs: ScreenDef[] = []): Promise<void> {
+  buildLater(defs);
   while (waiting.size) {
     const deadline = await idle();
     do {

@@ -5,6 +5,7 @@ import type { MenuOrder } from '../backend/records';
 import type { DataSourceDecl, ListAnswer } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
 import { type MenuRow, menuScreen } from '../menu';
+import { buildScreen } from '../screen-queue';
 
 /** The menu rows in page order: the order shown when no ordering applies. */
 export const MEER_ROWS: MenuRow[] = [
@@ -55,6 +56,8 @@ export function meersorteringDecl(name: string, screen: string, databaseHeader: 
 }
 
 function menuRowsByKey(key: string): HTMLElement[] {
+  // The copy on `Logins` may answer before `Meer` was built: its rows take the records all the same.
+  buildScreen('Meer');
   const list = document.getElementById(MEER_LIST);
   if (!list) return [];
   return Array.from(list.children).filter(
