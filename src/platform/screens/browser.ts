@@ -60,6 +60,12 @@ export function browserScreens(doc: Document = document, win: Window = window): 
   let started = false;
   let active: HTMLElement | null = null;
   let last = 'none';
+  // Setting the scroll offset lays the screen just shown out at once: worth it only once the
+  // document has scrolled (a start never has).
+  let scrolled = false;
+  const onScroll = () => {
+    scrolled = true;
+  };
 
   function show(page: HTMLElement, options: ChangeOptions, back: boolean): void {
     if (page === active || !page.isConnected) return;
@@ -82,7 +88,10 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     page.classList.add('ui-page-active');
     // All screens share the document's scroll: a screen taller than the window would open at the
     // offset the last one was left at (shorter ones only look right because the offset is clamped).
-    if (doc.scrollingElement) doc.scrollingElement.scrollTop = 0;
+    if (scrolled && doc.scrollingElement) {
+      scrolled = false;
+      doc.scrollingElement.scrollTop = 0;
+    }
     active = page;
     last = transition;
     if (back) visits.pop();
@@ -115,6 +124,7 @@ export function browserScreens(doc: Document = document, win: Window = window): 
       }
       draw(doc, null);
       win.addEventListener('hashchange', onHashChange);
+      win.addEventListener('scroll', onScroll, { passive: true });
       stopPresses = listenForPresses(doc, defaults);
       const first = pages[0];
       if (first) run(() => show(first, { transition: 'none' }, false));
@@ -161,6 +171,7 @@ export function browserScreens(doc: Document = document, win: Window = window): 
 
     dispose() {
       win.removeEventListener('hashchange', onHashChange);
+      win.removeEventListener('scroll', onScroll);
       stopPresses?.();
       if (animation) clearTimeout(animation.timer);
       popups.dispose();
