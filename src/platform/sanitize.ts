@@ -27,10 +27,14 @@ const SAFE_DATA_URL = /^data:image\/(?:png|gif|jpe?g|webp|bmp);/i;
 const SCRIPT_IN_STYLE =
   /javascript:|vbscript:|expression\s*\(|-moz-binding|url\s*\(\s*['"]?\s*data:(?!image\/)/i;
 
-/** An address as a browser reads its scheme: control characters and blanks dropped, lower case. */
-export function compactUrl(url: string): string {
+/**
+ * An address as a browser reads its scheme: control characters and blanks dropped, lower case; only
+ * its first `max` characters when that is all a check needs.
+ */
+export function compactUrl(url: string, max = Number.POSITIVE_INFINITY): string {
   let out = '';
   for (const ch of url) {
+    if (out.length >= max) break;
     const code = ch.charCodeAt(0);
     if (code <= 0x20 || (code >= 0x7f && code <= 0x9f)) continue;
     out += ch;
@@ -40,7 +44,8 @@ export function compactUrl(url: string): string {
 
 /** An address that would run as script when followed or loaded. */
 export function isScriptUrl(url: string): boolean {
-  return /^(?:javascript|vbscript|data:text\/html)/.test(compactUrl(url));
+  // The longest scheme checked, "data:text/html", has 14 characters.
+  return /^(?:javascript|vbscript|data:text\/html)/.test(compactUrl(url, 14));
 }
 
 // Formatting that office texts use. Everything else goes: positioning, z-index, transforms, display
