@@ -285,13 +285,15 @@ async function floorRun(kind: RowKind, data: Rec[], list: Element): Promise<Mapp
 }
 
 // The peer's rows: the same elements and fields, each named component with its row's own id.
+const peerId = (name: string, i: number) => `${ID}_${name}_peer_${i}`;
+const asMarkup = (v: string) => unsafeHTML(sanitizeHtml(v));
+const messageRow = (cell: (v: string) => unknown) => (r: Rec, i: number) =>
+  html`<li class="bench-row"><a id=${peerId('mobilelistitem', i)} href="#"><label id=${peerId('lblBericht', i)}>${cell(r.naam)}</label><label id=${peerId('lblSoort', i)}>${cell(r.functie)}</label><label id=${peerId('lblDatum', i)}>${r.datum}</label><label id=${peerId('lblId', i)} hidden>${r.Id}</label><label id=${peerId('lblWebpagina', i)} hidden>${r.foto}</label></a></li>`;
 const peerRow: Record<RowKind, (rec: Rec, i: number) => unknown> = {
   picture: (r, i) =>
-    html`<li class="bench-row"><a id=${`${ID}_mobilelistitem_peer_${i}`} href="#"><img id=${`${ID}_imgFoto_peer_${i}`} src=${r.foto} alt="Foto"><label id=${`${ID}_lblNaam_peer_${i}`}>${r.naam}</label><label id=${`${ID}_lblFunctie_peer_${i}`}>${r.functie}</label><label id=${`${ID}_lblDatum_peer_${i}`}>${r.datum}</label><label id=${`${ID}_lblId_peer_${i}`} hidden>${r.Id}</label></a></li>`,
-  text: (r, i) =>
-    html`<li class="bench-row"><a id=${`${ID}_mobilelistitem_peer_${i}`} href="#"><label id=${`${ID}_lblBericht_peer_${i}`}>${r.naam}</label><label id=${`${ID}_lblSoort_peer_${i}`}>${r.functie}</label><label id=${`${ID}_lblDatum_peer_${i}`}>${r.datum}</label><label id=${`${ID}_lblId_peer_${i}`} hidden>${r.Id}</label><label id=${`${ID}_lblWebpagina_peer_${i}`} hidden>${r.foto}</label></a></li>`,
-  markup: (r, i) =>
-    html`<li class="bench-row"><a id=${`${ID}_mobilelistitem_peer_${i}`} href="#"><label id=${`${ID}_lblBericht_peer_${i}`}>${unsafeHTML(sanitizeHtml(r.naam))}</label><label id=${`${ID}_lblSoort_peer_${i}`}>${unsafeHTML(sanitizeHtml(r.functie))}</label><label id=${`${ID}_lblDatum_peer_${i}`}>${r.datum}</label><label id=${`${ID}_lblId_peer_${i}`} hidden>${r.Id}</label><label id=${`${ID}_lblWebpagina_peer_${i}`} hidden>${r.foto}</label></a></li>`,
+    html`<li class="bench-row"><a id=${peerId('mobilelistitem', i)} href="#"><img id=${peerId('imgFoto', i)} src=${r.foto} alt="Foto"><label id=${peerId('lblNaam', i)}>${r.naam}</label><label id=${peerId('lblFunctie', i)}>${r.functie}</label><label id=${peerId('lblDatum', i)}>${r.datum}</label><label id=${peerId('lblId', i)} hidden>${r.Id}</label></a></li>`,
+  text: messageRow((v) => v),
+  markup: messageRow(asMarkup),
 };
 
 async function peerRun(kind: RowKind, data: Rec[], list: Element): Promise<MappingSample> {

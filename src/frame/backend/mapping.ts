@@ -265,6 +265,7 @@ function planCopies(t: HTMLElement, listName: string): CopyPlan {
   proto.removeAttribute(TEMPLATE_MARK);
   proto.style.display = normalDisplay.get(t) ?? (t.style.display === 'none' ? '' : t.style.display);
   if (proto.getAttribute('style') === '') proto.removeAttribute('style');
+  proto.setAttribute(TEMPLATE_OF, listName);
   // Copies are made and filled in a template's inert document: pictures start loading, and styles
   // apply, only once a filled row joins the list.
   const inert = t.ownerDocument.createElement('template');
@@ -337,7 +338,6 @@ function makeCopy(plan: CopyPlan, i: number): { copy: HTMLElement; scope: Scope 
   if (plan.own.name !== undefined) copy.setAttribute('name', plan.own.name + suffix);
   if (plan.templateId) copy.id = plan.templateId + suffix;
   copy.setAttribute('data-name', plan.listName + suffix);
-  copy.setAttribute(TEMPLATE_OF, plan.listName);
   return { copy, scope: copyScope(plan, copy, els) };
 }
 
