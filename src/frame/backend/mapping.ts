@@ -89,8 +89,7 @@ function setBoolean(el: Element, attr: string, on: boolean): void {
     // Clear the group's checked button first, then check this one.
     const name = el.getAttribute('name');
     if (name) {
-      // A row not yet in the document holds its own group.
-      const scope = (el as HTMLInputElement).form ?? (el.getRootNode() as ParentNode);
+      const scope = (el as HTMLInputElement).form ?? el.ownerDocument;
       for (const other of scope.querySelectorAll<HTMLInputElement>('input[type="radio"]')) {
         if (other !== el && other.name === name && other.checked) {
           other.checked = false;
