@@ -81,18 +81,21 @@ describe.skipIf(!chromium)('list mapping in Chromium', () => {
   const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-test-'));
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-  it('maps a small list through the engine and the bare loop, row for row', async () => {
+  it('maps a small list through the engine, the floor and the peer, row for row', async () => {
     const path = await buildMappingPage(work);
     const site = await serveStatic(work);
     const browser = await launchBrowser(chromium as string);
     try {
-      const [result] = await measureMapping(browser.browser, `${site.url}/${path}`, [
+      const [result, markup] = await measureMapping(browser.browser, `${site.url}/${path}`, [
         { n: 50, reps: 2, warmups: 0 },
+        { n: 50, reps: 1, warmups: 0, kind: 'markup' },
       ]);
+      expect(markup.peer[0].rows).toBe(50);
       expect(result.n).toBe(50);
       expect(result.engine).toHaveLength(2);
       expect(result.floor).toHaveLength(2);
-      for (const s of [...result.engine, ...result.floor]) {
+      expect(result.peer).toHaveLength(2);
+      for (const s of [...result.engine, ...result.floor, ...result.peer]) {
         expect(s.rows).toBe(50);
         expect(s.mapMs).toBeGreaterThan(0);
         expect(s.frameMs).toBeGreaterThanOrEqual(s.mapMs);

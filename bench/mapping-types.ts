@@ -1,4 +1,4 @@
-/** One run of a list mapping: the engine's, or the bare loop's. */
+/** One run of a list mapping: the engine's, the floor's or the peer's. */
 export interface MappingSample {
   /** From the answer to the last row filled. */
   mapMs: number;
@@ -9,15 +9,22 @@ export interface MappingSample {
   /** The longest main-thread task meanwhile. */
   longestTaskMs: number;
   slices: number;
+  /** The pauses between slices, each from the end of one slice to the start of the next. */
+  pausesMs: number[];
   rows: number;
 }
 
-/** picture: a photo and four labels (an employee row); text: five labels (a message row). */
-export type RowKind = 'picture' | 'text';
+/**
+ * picture: a photo and four labels (an employee row); text: five labels (a message row); markup: the
+ * message row with two of its fields outside markup.
+ */
+export type RowKind = 'picture' | 'text' | 'markup';
 
 export interface MappingCase {
   n: number;
   kind: RowKind;
   engine: MappingSample[];
   floor: MappingSample[];
+  /** lit-html, in the same page, in turns with the other two. */
+  peer: MappingSample[];
 }

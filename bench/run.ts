@@ -12,6 +12,7 @@ import type { Settings } from '../src/settings-schema';
 import { findChromium, launchBrowser } from './browser';
 import { type DistFile, distFiles, librariesLoaded, sum } from './bundle';
 import { buildMappingPage, type MappingPlan, type MappingResult, measureMapping } from './mapping';
+import type { MappingSample } from './mapping-types';
 import { AFTER_MARK_MS, type LoadedFile, type RunResult, startRun } from './startup';
 import {
   formatTable,
@@ -39,8 +40,7 @@ const BUDGET = {
   /** The longest task in the first two seconds after the first screen: unthrottled and at 4x CPU. */
   taskAfterFirstScreenMs: { 1: 50, 4: 100 } as Record<number, number>,
   firstScreenJsGzip: 60 * 1024,
-  mapping1000Ms: 30,
-  engineFloorRatio: 2,
+  engineFloorRatio: 1.2,
   heapBytes: 8 * 1024 * 1024,
 };
 
@@ -227,15 +227,19 @@ async function main(): Promise<void> {
 
     // ---------------------------------------------------------------------------------- mapping
     log('list mapping');
+    const mappingLoadBefore = load();
     // Long lists take seconds to lay out: fewer turns there keep the whole bench within minutes.
     const plan: MappingPlan[] = [
       { n: 100, reps: 10 },
       { n: 1000, reps: 7 },
-      { n: 10000, reps: 1, warmups: 0 },
+      { n: 100, reps: 7, cpuRate: 4 },
+      { n: 1000, reps: 5, cpuRate: 4 },
+      { n: 10000, reps: 3, warmups: 0 },
       { n: 1000, reps: 7, kind: 'text' },
-      { n: 1000, reps: 2, warmups: 0, cpuRate: 4 },
+      { n: 1000, reps: 5, kind: 'markup' },
     ];
     const mapping = await measureMapping(browser, `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`, plan);
+    const mappingLoad = `${mappingLoadBefore} before, ${load()} after`;
 
     // ---------------------------------------------------------------------------------- bundle
     const dist = distFiles(appDir, [BENCH_PAGE_DIR]);
@@ -254,6 +258,7 @@ async function main(): Promise<void> {
       runs,
       cases,
       mapping,
+      mappingLoad,
       firstScreen,
       afterFirstScreen,
       providers,
@@ -293,6 +298,7 @@ interface ReportInput {
   runs: number;
   cases: StartupCase[];
   mapping: MappingResult[];
+  mappingLoad: string;
   firstScreen: ReturnType<typeof sum>;
   afterFirstScreen: ReturnType<typeof sum>;
   providers: LoadedFile[];
@@ -396,69 +402,81 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
 
   // List mapping
   const med = (xs: number[]) => summarize(xs).median;
+  const mapMs = (xs: MappingSample[]) => xs.map((x) => x.mapMs);
   const mappingRows = r.mapping.map((m) => {
-    const engine = med(m.engine.map((s) => s.mapMs));
+    const engine = med(mapMs(m.engine));
+    const pauses = m.engine.flatMap((s) => s.pausesMs);
+    const longest = m.engine.map((s) => s.longestTaskMs);
+    const ratio = pairedRatio(mapMs(m.engine), mapMs(m.floor));
+    const peerRatio = pairedRatio(mapMs(m.engine), mapMs(m.peer));
+    // The goals hold for lists that fit one slice: 100 and 1,000 rows.
+    const judged = m.n <= 1000;
     return {
       n: m.n,
       kind: m.kind,
       cpuRate: m.cpuRate,
-      engineMs: summarize(m.engine.map((s) => s.mapMs)),
-      floorMs: summarize(m.floor.map((s) => s.mapMs)),
-      longestTaskMs: med(m.engine.map((s) => s.longestTaskMs)),
+      engineMs: summarize(mapMs(m.engine)),
+      floorMs: summarize(mapMs(m.floor)),
+      peerMs: summarize(mapMs(m.peer)),
+      longestTaskMs: med(longest),
+      maxLongestTaskMs: Math.max(...longest),
       floorLongestTaskMs: med(m.floor.map((s) => s.longestTaskMs)),
       rowsPerSecond: (m.n / engine) * 1000,
       redrawMs: med(m.engine.map((s) => s.redrawMs)),
       engineFrameMs: med(m.engine.map((s) => s.frameMs)),
       floorFrameMs: med(m.floor.map((s) => s.frameMs)),
+      peerFrameMs: med(m.peer.map((s) => s.frameMs)),
       slices: Math.max(...m.engine.map((s) => s.slices)),
-      ratio: pairedRatio(
-        m.engine.map((s) => s.mapMs),
-        m.floor.map((s) => s.mapMs),
-      ),
-      samples: { engine: m.engine, floor: m.floor },
+      pausesMs: pauses.length ? { min: Math.min(...pauses), max: Math.max(...pauses) } : null,
+      ratio,
+      peerRatio,
+      verdict: judged ? `${verdict(ratio <= BUDGET.engineFloorRatio)} / ${verdict(peerRatio < 1)}` : '-',
+      samples: { engine: m.engine, floor: m.floor, peer: m.peer },
     };
   });
   sections.push({
-    title: 'List mapping, ms (median)',
+    title: 'List mapping, ms: median (p10-p90)',
     headers: [
       'CPU',
       'engine: to last row',
-      'longest task',
-      'rows/s',
-      'slices',
-      'floor: clone+fill',
+      'floor: template clone',
+      'peer: lit-html',
       'engine/floor',
+      'engine/peer',
+      'longest task (max)',
+      'slices',
+      'pauses',
       'list redraw',
-      'engine to next frame',
-      'floor to next frame',
-      `< ${BUDGET.mapping1000Ms} ms (1,000), <= ${BUDGET.engineFloorRatio}x`,
+      'next frame: engine',
+      'floor',
+      'peer',
+      `<= ${BUDGET.engineFloorRatio}x floor / ahead of peer`,
     ],
     rows: mappingRows.map((m) => [
-      `${m.n.toLocaleString('en')} records x 5 fields${m.kind === 'text' ? ', text only' : ''}`,
+      `${m.n.toLocaleString('en')} records x 5 fields${m.kind === 'picture' ? '' : `, ${m.kind}`}`,
       m.cpuRate === 1 ? 'full' : `/${m.cpuRate}`,
       spread(m.engineMs),
-      ms(m.longestTaskMs),
-      m.rowsPerSecond.toFixed(0),
-      String(m.slices),
       spread(m.floorMs),
+      spread(m.peerMs),
       times(m.ratio),
+      times(m.peerRatio),
+      `${ms(m.longestTaskMs)} (${ms(m.maxLongestTaskMs)})`,
+      String(m.slices),
+      m.pausesMs ? `${ms(m.pausesMs.min)}-${ms(m.pausesMs.max)}` : '-',
       ms(m.redrawMs),
       ms(m.engineFrameMs),
       ms(m.floorFrameMs),
-      m.cpuRate !== 1
-        ? '-'
-        : [
-            m.n === 1000 ? verdict(m.engineMs.median < BUDGET.mapping1000Ms) : null,
-            verdict(m.ratio <= BUDGET.engineFloorRatio),
-          ]
-            .filter(Boolean)
-            .join(' / '),
+      ms(m.peerFrameMs),
+      m.verdict,
     ]),
     notes: [
       'to last row: from the answer to the completion handler; list redraw: the refresh that handler asks for.',
-      'rows: a picture and four labels (an employee row); text only: five labels (a message row).',
-      'floor: the same template cloned and its five fields set by a bare loop, in the same page, in turns',
-      'with the engine; engine/floor is the median of the ratios of each turn.',
+      'rows: a picture and four labels (an employee row); text: five labels (a message row); markup: that row',
+      'with two fields of outside markup, sanitized alike by all three.',
+      'floor: a <template> of the same row cloned and its five fields filled through child positions worked',
+      'out once; peer: lit-html with keyed repeat. All three in the same page, in turns; the ratios are the',
+      'medians of the ratios of each turn. pauses: between the slices of a long mapping (all its runs).',
+      `machine load (1-minute average) while mapping: ${r.mappingLoad}`,
     ],
   });
 

@@ -1,8 +1,11 @@
-// The list-mapping bench, in a page of its own: one screen with a pair of identical lists for each
-// kind of row. The first of a pair is filled by a real data source through the real engine and
-// framework, the second by a bare loop that clones the same template and sets the same five fields,
-// as the floor.
+// The list-mapping bench, in a page of its own: one screen with three lists for each kind of row.
+// The first is filled by a real data source through the real engine and framework; the second by
+// the floor, a `<template>` clone of the same row filled through child positions worked out once;
+// the third by lit-html (`repeat`, keyed), the library a team would pick instead.
 
+import { html, nothing, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import {
   type DataSource,
   dataSources,
@@ -16,12 +19,21 @@ import { defineScreen } from '../../src/frame/lifecycle';
 import type { ScreenDef } from '../../src/frame/screen';
 import { platform } from '../../src/platform';
 import { installBrowserPlatform } from '../../src/platform/browser-platform';
+import { sanitizeHtml, setMarkup } from '../../src/platform/sanitize';
 import { h, type ScreenMarkup } from '../../src/platform/screens/markup';
 import type { MappingCase, MappingSample, RowKind } from '../mapping-types';
 
 const ID = 'BenchLijst';
 const SERVICE = 'bench_list_service';
 const PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+
+const MESSAGE_ROW: Array<{ field: keyof Rec; name: string; attr: '@' | 'src' }> = [
+  { field: 'naam', name: 'lblBericht', attr: '@' },
+  { field: 'functie', name: 'lblSoort', attr: '@' },
+  { field: 'datum', name: 'lblDatum', attr: '@' },
+  { field: 'Id', name: 'lblId', attr: '@' },
+  { field: 'foto', name: 'lblWebpagina', attr: '@' },
+];
 
 /** The five fields of a row: answer field, designer name of its component, what is written. */
 const FIELDS: Record<RowKind, Array<{ field: keyof Rec; name: string; attr: '@' | 'src' }>> = {
@@ -34,13 +46,9 @@ const FIELDS: Record<RowKind, Array<{ field: keyof Rec; name: string; attr: '@' 
     { field: 'foto', name: 'imgFoto', attr: 'src' },
   ],
   // A message row: five texts, the id and the address hidden.
-  text: [
-    { field: 'naam', name: 'lblBericht', attr: '@' },
-    { field: 'functie', name: 'lblSoort', attr: '@' },
-    { field: 'datum', name: 'lblDatum', attr: '@' },
-    { field: 'Id', name: 'lblId', attr: '@' },
-    { field: 'foto', name: 'lblWebpagina', attr: '@' },
-  ],
+  text: MESSAGE_ROW,
+  // The same row with a message and its kind written as outside markup.
+  markup: MESSAGE_ROW,
 };
 
 function row(m: ScreenMarkup, kind: RowKind, role: 'engine' | 'floor') {
@@ -78,7 +86,7 @@ function response(kind: RowKind): ResponseEntry[] {
 
 let pending: ServiceCallbacks | null = null;
 let onMapped: (() => void) | null = null;
-const KINDS: RowKind[] = ['picture', 'text'];
+const KINDS: RowKind[] = ['picture', 'text', 'markup'];
 
 const screen: ScreenDef = {
   id: ID,
@@ -88,6 +96,7 @@ const screen: ScreenDef = {
       KINDS.flatMap((kind) => [
         m.listview(`mobilelist_${kind}_engine`, [row(m, kind, 'engine')], { inset: true }),
         m.listview(`mobilelist_${kind}_floor`, [row(m, kind, 'floor')], { inset: true }),
+        m.listview(`mobilelist_${kind}_peer`, [], { inset: true }),
       ]),
     ),
   ],
@@ -109,11 +118,16 @@ const benchService: Service = {
   },
 };
 
-function records(n: number, salt: number) {
+function records(n: number, salt: number, kind: RowKind) {
+  const markup = kind === 'markup';
   return Array.from({ length: n }, (_, i) => ({
     Id: `r${salt}-${i}`,
-    naam: `Medewerker ${i} van ${salt}`,
-    functie: i % 3 ? 'Adviseur loonbelasting' : 'Accountant-administratieconsulent',
+    naam: markup ? `<b>Bericht ${i}</b> van <i>${salt}</i>` : `Medewerker ${i} van ${salt}`,
+    functie: markup
+      ? `<span style="color: #c00">Aangifte</span> &amp; <a href="https://example.org/${i}">link</a>`
+      : i % 3
+        ? 'Adviseur loonbelasting'
+        : 'Accountant-administratieconsulent',
     datum: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
     foto: `${PICTURE}#${i}`,
   }));
@@ -142,15 +156,20 @@ function longestTaskBetween(from: number, to: number): number {
   return longest;
 }
 
-// Each later slice of a long mapping runs in a timer task of its own: measured here.
+// Each later slice of a long mapping runs in a timer task of its own: measured here, with the pause
+// before it (from the end of the slice before to its start).
 const slices: number[] = [];
+const pauses: number[] = [];
 setMappingClock({
-  later: (fn, ms) =>
-    setTimeout(() => {
+  later: (fn, ms) => {
+    const asked = performance.now();
+    return setTimeout(() => {
       const began = performance.now();
+      pauses.push(began - asked);
       fn();
       slices.push(performance.now() - began);
-    }, ms),
+    }, ms);
+  },
 });
 
 const COPIES = ':scope > li[data-template-of], :scope > li.bench-copy';
@@ -162,6 +181,7 @@ function clearCopies(list: Element): void {
 async function engineRun(ds: DataSource, data: Rec[], list: Element): Promise<MappingSample> {
   clearCopies(list);
   slices.length = 0;
+  pauses.length = 0;
   await nextFrame();
   runDataSource(ds);
   const callbacks = pending;
@@ -191,35 +211,32 @@ async function engineRun(ds: DataSource, data: Rec[], list: Element): Promise<Ma
     frameMs: framed - began,
     longestTaskMs: Math.max(firstSlice, ...slices, longestTaskBetween(began, framed)),
     slices: 1 + slices.length,
+    pausesMs: [...pauses],
     rows: list.querySelectorAll(COPIES).length,
   };
 }
 
-async function floorRun(kind: RowKind, data: Rec[], list: Element): Promise<MappingSample> {
-  clearCopies(list);
-  await nextFrame();
-  const template = list.querySelector<HTMLElement>(':scope > li')!;
-  const parent = template.parentElement!;
-  const selectors = FIELDS[kind].map(({ name }) => `[data-name="${name}_${kind}_floor"]`);
-  const [a, b, c, d, e] = FIELDS[kind].map(({ field }) => field);
-  const picture = FIELDS[kind][4].attr === 'src';
+/** Child positions from root down to el. */
+function pathTo(root: Element, el: Element): number[] {
+  const path: number[] = [];
+  for (let n = el; n !== root; n = n.parentElement!) {
+    path.unshift(Array.prototype.indexOf.call(n.parentElement!.children, n));
+  }
+  return path;
+}
+
+function follow(root: Element, path: number[]): Element {
+  let n = root;
+  for (const i of path) n = n.children[i];
+  return n;
+}
+
+/** A bare run: from the answer to the next frame after the last row, for floor and peer alike. */
+async function bareRun(list: Element, fill: () => Element): Promise<MappingSample> {
   await nextTask();
   const began = performance.now();
-  for (const rec of data) {
-    const copy = template.cloneNode(true) as HTMLElement;
-    copy.classList.add('bench-copy');
-    copy.style.display = '';
-    copy.querySelector(selectors[0])!.textContent = rec[a];
-    copy.querySelector(selectors[1])!.textContent = rec[b];
-    copy.querySelector(selectors[2])!.textContent = rec[c];
-    copy.querySelector(selectors[3])!.textContent = rec[d];
-    const fifth = copy.querySelector(selectors[4])!;
-    if (picture) fifth.setAttribute('src', rec[e]);
-    else fifth.textContent = rec[e];
-    parent.appendChild(copy);
-  }
+  const filled = fill();
   const mapped = performance.now();
-  template.style.display = 'none';
   await nextFrame();
   const framed = performance.now();
   return {
@@ -228,13 +245,73 @@ async function floorRun(kind: RowKind, data: Rec[], list: Element): Promise<Mapp
     frameMs: framed - began,
     longestTaskMs: Math.max(mapped - began, longestTaskBetween(began, framed)),
     slices: 1,
-    rows: list.querySelectorAll(COPIES).length,
+    pausesMs: [],
+    rows: filled.querySelectorAll(COPIES).length || list.querySelectorAll(':scope > li').length,
   };
 }
 
+async function floorRun(kind: RowKind, data: Rec[], list: Element): Promise<MappingSample> {
+  clearCopies(list);
+  const row = list.querySelector<HTMLElement>(':scope > li')!;
+  row.style.display = '';
+  // The row as a `<template>`, and the child positions of its five fields, once per answer.
+  const template = document.createElement('template');
+  template.content.append(row.cloneNode(true));
+  template.content.firstElementChild!.classList.add('bench-copy');
+  const paths = FIELDS[kind].map(({ name }) =>
+    pathTo(row, row.querySelector(`[data-name="${name}_${kind}_floor"]`)!),
+  );
+  const [a, b, c, d, e] = FIELDS[kind].map(({ field }) => field);
+  const [pa, pb, pc, pd, pe] = paths;
+  const picture = FIELDS[kind][4].attr === 'src';
+  // Markup goes through the app's one gate, as the engine's does.
+  const write = kind === 'markup' ? setMarkup : (el: Element, v: string) => (el.textContent = v);
+  await nextFrame();
+  return bareRun(list, () => {
+    for (const rec of data) {
+      const copy = template.content.firstElementChild!.cloneNode(true) as Element;
+      write(follow(copy, pa), rec[a]);
+      write(follow(copy, pb), rec[b]);
+      follow(copy, pc).textContent = rec[c];
+      follow(copy, pd).textContent = rec[d];
+      const fifth = follow(copy, pe);
+      if (picture) fifth.setAttribute('src', rec[e]);
+      else fifth.textContent = rec[e];
+      list.appendChild(copy);
+    }
+    row.style.display = 'none';
+    return list;
+  });
+}
+
+// The peer's rows: the same elements and fields, each named component with its row's own id.
+const peerId = (name: string, i: number) => `${ID}_${name}_peer_${i}`;
+const asMarkup = (v: string) => unsafeHTML(sanitizeHtml(v));
+const messageRow = (cell: (v: string) => unknown) => (r: Rec, i: number) =>
+  html`<li class="bench-row"><a id=${peerId('mobilelistitem', i)} href="#"><label id=${peerId('lblBericht', i)}>${cell(r.naam)}</label><label id=${peerId('lblSoort', i)}>${cell(r.functie)}</label><label id=${peerId('lblDatum', i)}>${r.datum}</label><label id=${peerId('lblId', i)} hidden>${r.Id}</label><label id=${peerId('lblWebpagina', i)} hidden>${r.foto}</label></a></li>`;
+const peerRow: Record<RowKind, (rec: Rec, i: number) => unknown> = {
+  picture: (r, i) =>
+    html`<li class="bench-row"><a id=${peerId('mobilelistitem', i)} href="#"><img id=${peerId('imgFoto', i)} src=${r.foto} alt="Foto"><label id=${peerId('lblNaam', i)}>${r.naam}</label><label id=${peerId('lblFunctie', i)}>${r.functie}</label><label id=${peerId('lblDatum', i)}>${r.datum}</label><label id=${peerId('lblId', i)} hidden>${r.Id}</label></a></li>`,
+  text: messageRow((v) => v),
+  markup: messageRow(asMarkup),
+};
+
+async function peerRun(kind: RowKind, data: Rec[], list: Element): Promise<MappingSample> {
+  render(nothing, list as HTMLElement);
+  await nextFrame();
+  const rowOf = peerRow[kind];
+  return bareRun(list, () => {
+    render(
+      repeat(data, (r) => r.Id, rowOf),
+      list as HTMLElement,
+    );
+    return list;
+  });
+}
+
 /**
- * Runs the engine and the floor in turns, `reps` times each, on `n` records of one kind of row,
- * after `warmups` uncounted turns.
+ * Runs the engine, the floor and the peer in turns, `reps` times each, on `n` records of one kind of
+ * row, after `warmups` uncounted turns.
  */
 async function measure(
   n: number,
@@ -243,23 +320,29 @@ async function measure(
   kind: RowKind = 'picture',
 ): Promise<MappingCase> {
   const ds = dataSources[`BenchList_${kind}`];
-  const engineList = document.getElementById(`${ID}_mobilelist_${kind}_engine`)!;
-  const floorList = document.getElementById(`${ID}_mobilelist_${kind}_floor`)!;
+  const list = (role: string) => document.getElementById(`${ID}_mobilelist_${kind}_${role}`)!;
+  const [engineList, floorList, peerList] = [list('engine'), list('floor'), list('peer')];
   const engine: MappingSample[] = [];
   const floor: MappingSample[] = [];
+  const peer: MappingSample[] = [];
   for (let rep = -warmups; rep < reps; rep++) {
     const salt = rep + warmups + 1;
-    const e = await engineRun(ds, records(n, salt), engineList);
-    const f = await floorRun(kind, records(n, salt), floorList);
-    if (e.rows !== n || f.rows !== n) throw new Error(`rows: engine ${e.rows}, floor ${f.rows}, wanted ${n}`);
+    const e = await engineRun(ds, records(n, salt, kind), engineList);
+    const f = await floorRun(kind, records(n, salt, kind), floorList);
+    const p = await peerRun(kind, records(n, salt, kind), peerList);
+    if (e.rows !== n || f.rows !== n || p.rows !== n) {
+      throw new Error(`rows: engine ${e.rows}, floor ${f.rows}, peer ${p.rows}, wanted ${n}`);
+    }
     if (rep >= 0) {
       engine.push(e);
       floor.push(f);
+      peer.push(p);
     }
   }
   clearCopies(engineList);
   clearCopies(floorList);
-  return { n, kind, engine, floor };
+  render(nothing, peerList);
+  return { n, kind, engine, floor, peer };
 }
 
 installBrowserPlatform();

@@ -27,10 +27,14 @@ const SAFE_DATA_URL = /^data:image\/(?:png|gif|jpe?g|webp|bmp);/i;
 const SCRIPT_IN_STYLE =
   /javascript:|vbscript:|expression\s*\(|-moz-binding|url\s*\(\s*['"]?\s*data:(?!image\/)/i;
 
-/** An address as a browser reads its scheme: control characters and blanks dropped, lower case. */
-export function compactUrl(url: string): string {
+/**
+ * An address as a browser reads its scheme: control characters and blanks dropped, lower case; only
+ * its first `max` characters when that is all a check needs.
+ */
+export function compactUrl(url: string, max = Number.POSITIVE_INFINITY): string {
   let out = '';
   for (const ch of url) {
+    if (out.length >= max) break;
     const code = ch.charCodeAt(0);
     if (code <= 0x20 || (code >= 0x7f && code <= 0x9f)) continue;
     out += ch;
@@ -40,7 +44,8 @@ export function compactUrl(url: string): string {
 
 /** An address that would run as script when followed or loaded. */
 export function isScriptUrl(url: string): boolean {
-  return /^(?:javascript|vbscript|data:text\/html)/.test(compactUrl(url));
+  // The longest scheme checked, "data:text/html", has 14 characters.
+  return /^(?:javascript|vbscript|data:text\/html)/.test(compactUrl(url, 14));
 }
 
 // Formatting that office texts use. Everything else goes: positioning, z-index, transforms, display
@@ -117,30 +122,6 @@ function allowedStyle(doc: Document, css: string): string {
   return style.cssText;
 }
 
-let hooked = false;
-
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-    const name = data.attrName.toLowerCase();
-    const value = data.attrValue;
-    if (name === 'style') {
-      data.attrValue = allowedStyle(node.ownerDocument, value);
-      if (data.attrValue === '' || SCRIPT_IN_STYLE.test(data.attrValue)) data.keepAttr = false;
-      return;
-    }
-    if (!URL_ATTRS.has(name)) return;
-    const compact = compactUrl(value);
-    if (compact.startsWith('data:') && !SAFE_DATA_URL.test(compact)) data.keepAttr = false;
-    if (isScriptUrl(compact)) data.keepAttr = false;
-  });
-  // A link from outside opens without a handle on the app.
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
-  });
-}
-
 const CONFIG = {
   // Forms, frames, plug-ins and page-level elements have no place in a message text.
   FORBID_TAGS: [
@@ -183,9 +164,35 @@ const CONFIG = {
   ADD_ATTR: ['target'],
 };
 
+let configured = false;
+
+// Set up once: a value's sanitizing then parses no settings of its own, however long the list.
+function configure(): void {
+  if (configured) return;
+  configured = true;
+  DOMPurify.setConfig(CONFIG);
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName.toLowerCase();
+    const value = data.attrValue;
+    if (name === 'style') {
+      data.attrValue = allowedStyle(node.ownerDocument, value);
+      if (data.attrValue === '' || SCRIPT_IN_STYLE.test(data.attrValue)) data.keepAttr = false;
+      return;
+    }
+    if (!URL_ATTRS.has(name)) return;
+    const compact = compactUrl(value);
+    if (compact.startsWith('data:') && !SAFE_DATA_URL.test(compact)) data.keepAttr = false;
+    if (isScriptUrl(compact)) data.keepAttr = false;
+  });
+  // A link from outside opens without a handle on the app.
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+  });
+}
+
 export function sanitizeHtml(html: string): string {
-  installHooks();
-  return DOMPurify.sanitize(String(html), CONFIG) as unknown as string;
+  configure();
+  return DOMPurify.sanitize(String(html)) as unknown as string;
 }
 
 /** Marks an element whose content is outside markup: a tap on a link in it follows the outside-link rule. */

@@ -277,6 +277,25 @@ describe('list entries', () => {
     expect(copy.hasAttribute('data-template')).toBe(false);
   });
 
+  it("checks one radio of a row's group, and leaves the other rows' groups alone", () => {
+    const set: ResponseEntry[] = [
+      { PATH: ['a'], ID: 'rowradio_a', ATTR: 'checked' },
+      { PATH: ['b'], ID: 'rowradio_b', ATTR: 'checked' },
+    ];
+    map([rowEntry({ SET: set })], {
+      Result: [
+        { a: true, b: true },
+        { a: true, b: false },
+      ],
+    });
+    const checked = (i: number) =>
+      ['a', 'b'].map((r) => $<HTMLInputElement>(`Welkom_rowradio_${r}_${i}`).checked);
+    expect([checked(0), checked(1)]).toEqual([
+      [false, true],
+      [true, false],
+    ]);
+  });
+
   it.each([
     ['a single record', { Result: { bericht: 'Alleen' } }, ['Alleen']],
     ['an empty array', { Result: [] }, []],

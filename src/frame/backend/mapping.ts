@@ -218,9 +218,11 @@ interface CopyPlan {
   listName: string;
   templateName: string | null;
   templateId: string;
-  /** By position in document order inside the copy: the texts that get the row's suffix. */
+  /** Child positions, from the copy down, of each element that a copy renames or a row entry reads. */
+  paths: number[][];
+  /** By index into paths: the texts that get the row's suffix. */
   fixes: Array<{ at: number; id?: string; labelFor?: string; name?: string }>;
-  /** Designer name to the position of its first element inside the copy. */
+  /** Designer name to the index into paths of its first element inside the copy. */
   names: Map<string, number>;
   /** The copy's own label target or form name, when it gets the suffix. */
   own: { labelFor?: string; name?: string };
@@ -247,63 +249,95 @@ function suffixed(el: Element): { labelFor?: string; name?: string } {
   return {};
 }
 
+function childPath(root: Element, el: Element): number[] {
+  const path: number[] = [];
+  for (let n = el; n !== root; n = n.parentElement as Element) {
+    let i = 0;
+    for (let s = n.previousElementSibling; s; s = s.previousElementSibling) i++;
+    path.push(i);
+  }
+  return path.reverse();
+}
+
 function planCopies(t: HTMLElement, listName: string): CopyPlan {
   const proto = t.cloneNode(true) as HTMLElement;
   proto.removeAttribute(TEMPLATE_MARK);
   proto.style.display = normalDisplay.get(t) ?? (t.style.display === 'none' ? '' : t.style.display);
   if (proto.getAttribute('style') === '') proto.removeAttribute('style');
+  proto.setAttribute(TEMPLATE_OF, listName);
+  // Copies are made and filled in a template's inert document: pictures start loading, and styles
+  // apply, only once a filled row joins the list.
+  const inert = t.ownerDocument.createElement('template');
+  inert.content.appendChild(proto);
+  const paths: number[][] = [];
   const fixes: CopyPlan['fixes'] = [];
   const names = new Map<string, number>();
-  const all = proto.querySelectorAll('*');
-  for (let at = 0; at < all.length; at++) {
-    const el = all[at];
+  for (const el of proto.querySelectorAll('*')) {
     el.removeAttribute(TEMPLATE_MARK);
-    const fix = { at, id: el.id || undefined, ...suffixed(el) };
-    if (fix.id !== undefined || fix.labelFor !== undefined || fix.name !== undefined) fixes.push(fix);
+    const fix = { at: paths.length, id: el.id || undefined, ...suffixed(el) };
     const dn = el.getAttribute('data-name');
-    if (dn !== null && !names.has(dn)) names.set(dn, at);
+    const named = dn !== null && !names.has(dn);
+    const renamed = fix.id !== undefined || fix.labelFor !== undefined || fix.name !== undefined;
+    if (!named && !renamed) continue;
+    if (renamed) fixes.push(fix);
+    if (named) names.set(dn, paths.length);
+    paths.push(childPath(proto, el));
   }
   return {
     proto,
     listName,
     templateName: t.getAttribute('data-name'),
     templateId: t.id,
+    paths,
     fixes,
     names,
     own: suffixed(proto),
   };
 }
 
-/** The copy for element i: cloned from the plan's proto, renamed, appended as the parent's last child. */
-function makeCopy(plan: CopyPlan, parent: Element, i: number): { copy: HTMLElement; scope: Scope } {
+/** The elements of a copy at the plan's child positions. */
+function resolvePaths(copy: Element, paths: number[][]): Element[] {
+  const out: Element[] = new Array(paths.length);
+  for (let p = 0; p < paths.length; p++) {
+    const path = paths[p];
+    let el: Element = copy;
+    for (let d = 0; d < path.length; d++) {
+      el = el.firstElementChild as Element;
+      for (let k = path[d]; k > 0; k--) el = el.nextElementSibling as Element;
+    }
+    out[p] = el;
+  }
+  return out;
+}
+
+/** A row's own components, found through the plan, never by a query. */
+function copyScope(plan: CopyPlan, copy: HTMLElement, els: Element[]): Scope {
+  const { names, listName, templateName } = plan;
+  return {
+    lookup: (name) => {
+      const at = names.get(name);
+      if (at !== undefined) return els[at];
+      return name === listName || name === templateName ? copy : null;
+    },
+  };
+}
+
+/** The copy for element i: cloned from the plan's proto and renamed, not yet in the document. */
+function makeCopy(plan: CopyPlan, i: number): { copy: HTMLElement; scope: Scope } {
   const copy = plan.proto.cloneNode(true) as HTMLElement;
   const suffix = `_${i}`;
-  const all = plan.fixes.length > 0 || plan.names.size > 0 ? copy.querySelectorAll('*') : null;
-  if (all) {
-    for (const f of plan.fixes) {
-      const el = all[f.at];
-      if (f.id !== undefined) el.id = f.id + suffix;
-      if (f.labelFor !== undefined) el.setAttribute('for', f.labelFor + suffix);
-      if (f.name !== undefined) el.setAttribute('name', f.name + suffix);
-    }
+  const els = resolvePaths(copy, plan.paths);
+  for (const f of plan.fixes) {
+    const el = els[f.at];
+    if (f.id !== undefined) el.id = f.id + suffix;
+    if (f.labelFor !== undefined) el.setAttribute('for', f.labelFor + suffix);
+    if (f.name !== undefined) el.setAttribute('name', f.name + suffix);
   }
   if (plan.own.labelFor !== undefined) copy.setAttribute('for', plan.own.labelFor + suffix);
   if (plan.own.name !== undefined) copy.setAttribute('name', plan.own.name + suffix);
   if (plan.templateId) copy.id = plan.templateId + suffix;
   copy.setAttribute('data-name', plan.listName + suffix);
-  copy.setAttribute(TEMPLATE_OF, plan.listName);
-  parent.appendChild(copy);
-  const { names, listName, templateName } = plan;
-  return {
-    copy,
-    scope: {
-      lookup: (name) => {
-        const at = names.get(name);
-        if (at !== undefined && all) return all[at];
-        return name === listName || name === templateName ? copy : null;
-      },
-    },
-  };
+  return { copy, scope: copyScope(plan, copy, els) };
 }
 
 // ---------------------------------------------------------------------------------------------- plan
@@ -398,11 +432,21 @@ function* listSteps(
   if (!t || !parent) return;
   const set = entry.SET ?? [];
   const plan = elements.length > 0 ? planCopies(t, name) : null;
+  // A row is filled before it joins the document, so that its writes cost no style work there; an
+  // option joins first, as its writes name the select box around it for the redraw.
+  const joinFirst = t.tagName === 'OPTION' || t.tagName === 'OPTGROUP';
+  // A row without lists of its own is one step.
+  const flat = !set.some((e) => e.SET);
   for (let i = 0; i < elements.length; i++) {
     const element = elements[i];
-    const { copy, scope: inCopy } = makeCopy(plan as CopyPlan, parent, i);
-    yield;
-    yield* entrySteps(set, element, inCopy, queue);
+    const { copy, scope: inCopy } = makeCopy(plan as CopyPlan, i);
+    if (joinFirst) parent.appendChild(copy);
+    if (flat) for (const e of set) mapPlain(e, element, inCopy, queue);
+    else {
+      yield;
+      yield* entrySteps(set, element, inCopy, queue);
+    }
+    if (!joinFirst) parent.appendChild(copy);
     entry.TRANSFORMATION?.(element, copy);
     yield;
   }
