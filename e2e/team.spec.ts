@@ -373,3 +373,46 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
   await page.locator('#HetteamSimpleCMS_backbutton_122').click();
   await expect(page.locator('#Overons')).toBeVisible();
 });
+
+test('a long team list fetches only the photos near the screen, and more as it scrolls', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const seeded = [...(await team(standIn)).values()];
+  const photo = seeded[0].image_url;
+  // Each added employee gets a photo address of its own, so every fetch shows as a request.
+  const added = Array.from({ length: 1000 }, (_, i) => ({
+    name: `Zz Medewerker ${String(i).padStart(4, '0')}`,
+    firstName: `Zz${String(i).padStart(4, '0')}`,
+    title: 'Assistent',
+    image_url: `${photo}?n=${i}`,
+  }));
+  for (let i = 0; i < added.length; i += 50) {
+    await Promise.all(added.slice(i, i + 50).map((e) => standIn.create('employee', e)));
+  }
+  const asked = new Set<string>();
+  page.on('request', (req) => {
+    const n = new URL(req.url()).searchParams.get('n');
+    if (n !== null) asked.add(n);
+  });
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamExtensive');
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  const copies = page.locator(`#${AZ_LIST} > li[data-template-of]`);
+  await expect(copies).toHaveCount(seeded.length + added.length);
+  // Two frames after the rows: the browser has decided which pictures to fetch.
+  await page.evaluate(
+    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(null)))),
+  );
+  const atFirst = asked.size;
+  expect(atFirst).toBeGreaterThan(0);
+  expect(atFirst).toBeLessThan(100);
+  expect(asked.has('999')).toBe(false);
+
+  const last = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '999');
+  await copies.last().scrollIntoViewIfNeeded();
+  await last;
+  expect(asked.size).toBeGreaterThan(atFirst);
+});

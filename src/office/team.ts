@@ -75,6 +75,8 @@ function rowTemplate(m: ScreenMarkup, parts: RowParts): HTMLElement {
       { attrs: { href: '#' }, cls: 'team-link' },
       m.image('mobileimage_14', IMAGES.noImage, '', {
         cls: parts.smallPhoto ? 'team-photo team-photo-small' : 'team-photo',
+        // A long list fetches and decodes only the photos near the screen.
+        attrs: { loading: 'lazy', decoding: 'async' },
       }),
       h(
         'div',

@@ -141,7 +141,8 @@ export class ScreenMarkup {
 
   /** A picture; an empty `src` leaves the address unset, as `src=""` would fire an error at once. */
   image(name: string, src: string, alt = '', props: Props = {}): HTMLElement {
-    return this.c('img', name, { ...props, attrs: { src: src || undefined, alt, ...props.attrs } });
+    // The address comes last, so that a lazy picture's loading attribute is in place before it.
+    return this.c('img', name, { ...props, attrs: { alt, ...props.attrs, src: src || undefined } });
   }
 
   button(
