@@ -27,6 +27,7 @@ import {
   times,
   verdict,
 } from './stats';
+import { measureTeamList, seedEmployees, type TeamListCase } from './teamlist';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONFIG = 'config/local.json';
@@ -42,7 +43,11 @@ const BUDGET = {
   firstScreenJsGzip: 60 * 1024,
   engineFloorRatio: 1.2,
   heapBytes: 8 * 1024 * 1024,
+  teamRowsRatio: 1.3,
+  teamFrameRatio: 1.5,
 };
+/** The team list case: the office's employees grown to this many. */
+const TEAM_SIZE = 1007;
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -241,6 +246,21 @@ async function main(): Promise<void> {
     const mapping = await measureMapping(browser, `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`, plan);
     const mappingLoad = `${mappingLoadBefore} before, ${load()} after`;
 
+    // ---------------------------------------------------------------------------------- team list
+    log(`team list, ${TEAM_SIZE} employees`);
+    await seedEmployees(
+      `${settings.backend.database_url}/${settings.backend.database_id}/employee`,
+      TEAM_SIZE,
+    );
+    const team = await measureTeamList(browser, {
+      appUrl,
+      pageUrl: `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`,
+      rows: TEAM_SIZE,
+      runs: Math.min(runs, 5),
+      cpuRates: [1, 4],
+      storage: () => registeredDevice(settings, device++),
+    });
+
     // ---------------------------------------------------------------------------------- bundle
     const dist = distFiles(appDir, [BENCH_PAGE_DIR]);
     const own = new Set(dist.map((d) => basename(d.url)));
@@ -259,6 +279,7 @@ async function main(): Promise<void> {
       cases,
       mapping,
       mappingLoad,
+      team,
       firstScreen,
       afterFirstScreen,
       providers,
@@ -299,6 +320,7 @@ interface ReportInput {
   cases: StartupCase[];
   mapping: MappingResult[];
   mappingLoad: string;
+  team: TeamListCase[];
   firstScreen: ReturnType<typeof sum>;
   afterFirstScreen: ReturnType<typeof sum>;
   providers: LoadedFile[];
@@ -480,6 +502,59 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     ],
   });
 
+  // Team list
+  const teamRows = r.team.map((c) => {
+    const pageMs = c.page.map((s) => s.mapMs);
+    return {
+      cpuRate: c.cpuRate,
+      rowsMs: summarize(c.screen.map((s) => s.rowsMs)),
+      frameMs: summarize(c.screen.map((s) => s.frameMs)),
+      longestTaskMs: med(c.screen.map((s) => s.longestTaskMs)),
+      photos: med(c.screen.map((s) => s.photos)),
+      pageMapMs: summarize(pageMs),
+      rowsRatio: pairedRatio(
+        c.screen.map((s) => s.rowsMs),
+        pageMs,
+      ),
+      frameRatio: pairedRatio(
+        c.screen.map((s) => s.frameMs),
+        pageMs,
+      ),
+      samples: { screen: c.screen, page: c.page },
+    };
+  });
+  sections.push({
+    title: `Team list (Onzemedewerkers, ${TEAM_SIZE} employees through the stand-in), ms: median (p10-p90)`,
+    headers: [
+      'CPU',
+      'rows in the document',
+      'next frame',
+      'longest task',
+      'photos asked',
+      'bench page: engine, same rows',
+      'rows/page',
+      'frame/page',
+      `rows <= ${BUDGET.teamRowsRatio}x, frame <= ${BUDGET.teamFrameRatio}x`,
+    ],
+    rows: teamRows.map((t) => [
+      'A-to-Z list, dividers, search box, refresh',
+      t.cpuRate === 1 ? 'full' : `/${t.cpuRate}`,
+      spread(t.rowsMs),
+      spread(t.frameMs),
+      ms(t.longestTaskMs),
+      String(t.photos),
+      spread(t.pageMapMs),
+      times(t.rowsRatio),
+      times(t.frameRatio),
+      `${verdict(t.rowsRatio <= BUDGET.teamRowsRatio)} / ${verdict(t.frameRatio <= BUDGET.teamFrameRatio)}`,
+    ]),
+    notes: [
+      'from the end of the employee answer: to all rows and dividers in the document, and to the frame after them.',
+      "bench page: its engine's time to the last row for as many rows, one run after each screen run.",
+      'photos asked: requests for employee photos until that frame (the rest wait until scrolled near).',
+    ],
+  });
+
   // Bundle
   const libs = (xs: string[]) => (xs.length ? xs.join(', ') : 'none');
   const lateLibs = r.atFirstStart.filter((l) => l.startsWith('slider') || l.startsWith('gallery'));
@@ -570,6 +645,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     data: {
       startup,
       mapping: mappingRows,
+      team: teamRows,
       bundle: {
         firstScreen: r.firstScreen,
         afterFirstScreen: r.afterFirstScreen,

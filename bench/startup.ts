@@ -141,7 +141,7 @@ function isLoopback(address: string): boolean {
   }
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     userAgent: ANDROID_UA,

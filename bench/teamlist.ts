@@ -1,0 +1,162 @@
+// The team list as a user meets it: the app's A-to-Z screen, its 1,007 employees read from the
+// stand-in, their photos served by it; timed from the answer to the rows and to the next frame.
+
+import type { Browser } from 'playwright-core';
+import { measureMapping } from './mapping';
+import type { MappingSample } from './mapping-types';
+import { newContext } from './startup';
+
+const SCREEN = 'Onzemedewerkers';
+const LIST = 'Onzemedewerkers_mobilelist_onzemedewerkers';
+const PHOTO = /\/media\/team\//;
+
+export interface TeamListSample {
+  /** From the end of the employee answer to all rows and their dividers in the document. */
+  rowsMs: number;
+  /** From the end of the answer to the frame after the rows, painted. */
+  frameMs: number;
+  /** The longest main-thread task from the answer to that frame. */
+  longestTaskMs: number;
+  /** Photos asked for until that frame. */
+  photos: number;
+  rows: number;
+}
+
+/** Enough employees in the stand-in for `total` in all: each with a photo address of its own. */
+export async function seedEmployees(collectionUrl: string, total: number): Promise<void> {
+  const res = await fetch(collectionUrl);
+  const { Result: seeded } = (await res.json()) as { Result: Array<{ image_url: string }> };
+  const photo = seeded[0].image_url;
+  const missing = Array.from({ length: Math.max(0, total - seeded.length) }, (_, i) => {
+    const n = String(i).padStart(4, '0');
+    return {
+      name: `Medewerker ${n}`,
+      firstName: `Medewerker${n}`,
+      title: 'Assistent',
+      image_url: `${photo}?n=${i}`,
+    };
+  });
+  for (let i = 0; i < missing.length; i += 50) {
+    await Promise.all(
+      missing.slice(i, i + 50).map(async (e) => {
+        const r = await fetch(collectionUrl, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(e),
+        });
+        if (!r.ok) throw new Error(`stand-in refused an employee: ${r.status}`);
+      }),
+    );
+  }
+}
+
+/** Runs in the page before its scripts: watches the list and the long tasks. */
+const WATCH = `(() => {
+  if (window !== window.top) return;
+  performance.setResourceTimingBufferSize(10000);
+  const b = (window.__team = { tasks: [] });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask' });
+  b.done = (rows) => new Promise((ok) => {
+    const list = () => document.getElementById(${JSON.stringify(LIST)});
+    const ready = () => {
+      const l = list();
+      return l !== null && l.querySelectorAll(':scope > li[data-template-of]').length === rows &&
+        l.querySelector(':scope > li.ui-li-divider') !== null;
+    };
+    const seen = () => {
+      if (!ready()) return;
+      observer.disconnect();
+      const rowsAt = performance.now();
+      requestAnimationFrame(() => setTimeout(() => ok({ rowsAt, frameAt: performance.now() }), 0));
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { childList: true, subtree: true });
+    seen();
+  });
+})();`;
+
+/** One fresh start of the app on a registered device, then the team list opened by its address. */
+export async function teamListRun(
+  browser: Browser,
+  o: { url: string; storage: Record<string, string>; rows: number; cpuRate: number },
+): Promise<TeamListSample> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(
+      `${Object.entries(o.storage)
+        .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+        .join('')}${WATCH}`,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(o.url);
+    await page.waitForSelector('#HomePage', { state: 'visible', timeout: 30_000 });
+    if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
+    const r = await page.evaluate(
+      async ({ screen, rows, photo }) => {
+        const w = window as unknown as {
+          __team: {
+            tasks: [number, number][];
+            done(n: number): Promise<{ rowsAt: number; frameAt: number }>;
+          };
+        };
+        const done = w.__team.done(rows);
+        location.hash = `#${screen}`;
+        const { rowsAt, frameAt } = await done;
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/employee(\?|$)/.test(new URL(e.name).pathname + new URL(e.name).search))
+          .at(-1) as PerformanceResourceTiming;
+        const from = answer.responseEnd;
+        const photos = performance
+          .getEntriesByType('resource')
+          .filter((e) => new RegExp(photo).test(e.name) && e.startTime <= frameAt).length;
+        const longest = Math.max(
+          0,
+          ...w.__team.tasks.filter(([s, d]) => s + d > from && s < frameAt).map(([, d]) => d),
+        );
+        return { rowsMs: rowsAt - from, frameMs: frameAt - from, longestTaskMs: longest, photos };
+      },
+      { screen: SCREEN, rows: o.rows, photo: PHOTO.source },
+    );
+    if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ...r, rows: o.rows };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface TeamListCase {
+  cpuRate: number;
+  screen: TeamListSample[];
+  /** The bench page's engine on the same number of rows, one turn after each screen run. */
+  page: MappingSample[];
+}
+
+/** Screen runs and bench-page mappings of the same size in turns, so machine drift hits both alike. */
+export async function measureTeamList(
+  browser: Browser,
+  o: {
+    appUrl: string;
+    pageUrl: string;
+    rows: number;
+    runs: number;
+    cpuRates: number[];
+    storage: () => Promise<Record<string, string>>;
+  },
+): Promise<TeamListCase[]> {
+  const cases: TeamListCase[] = [];
+  for (const cpuRate of o.cpuRates) {
+    const c: TeamListCase = { cpuRate, screen: [], page: [] };
+    for (let i = 0; i < o.runs; i++) {
+      c.screen.push(
+        await teamListRun(browser, { url: o.appUrl, storage: await o.storage(), rows: o.rows, cpuRate }),
+      );
+      const [m] = await measureMapping(browser, o.pageUrl, [{ n: o.rows, reps: 1, cpuRate }]);
+      c.page.push(...m.engine);
+    }
+    cases.push(c);
+  }
+  return cases;
+}
