@@ -146,10 +146,6 @@ function writeValue(el: Element, attr: string, value: Found): void {
     el.removeAttribute(attr);
     return;
   }
-  if (attr === 'src' && el.getAttribute('loading') === 'lazy' && el.getAttribute('src') !== text) {
-    // A lazy picture that already shows its placeholder would fetch a new address at once.
-    el.removeAttribute('src');
-  }
   el.setAttribute(attr, text);
 }
 
