@@ -34,6 +34,5 @@ export function openWebAddress(address: string, target: string, options: string)
  */
 export function openOutsideAddress(address: string, target: string, options: string): void {
   const kind = addressKind(address);
-  if (kind === 'web') platform.browser.open(address, target, options);
-  else if (kind === 'system') platform.browser.open(address, '_system', options);
+  if (kind !== 'none') platform.browser.open(address, kind === 'system' ? '_system' : target, options);
 }
