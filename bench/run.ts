@@ -1,5 +1,6 @@
-// npm run bench [-- --runs N]: start-up, list mapping, bundle and memory of the app, in headless Chromium
-// against the stand-in. Prints one table and writes it as JSON under bench/results/.
+// npm run bench [-- --runs N] [-- --only startup,mapping,team]: start-up, list mapping, the team list,
+// bundle and memory of the app, in headless Chromium against the stand-in. Prints one table and writes
+// it as JSON under bench/results/.
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -48,6 +49,21 @@ const BUDGET = {
 };
 /** The team list case: the office's employees grown to this many. */
 const TEAM_SIZE = 1007;
+
+const PHASES = ['startup', 'mapping', 'team'] as const;
+type Phase = (typeof PHASES)[number];
+
+/** The phases to run: all, or those `--only` (or BENCH_ONLY) names, comma-separated. */
+function phases(): Set<Phase> {
+  const i = process.argv.indexOf('--only');
+  const raw = i >= 0 ? process.argv[i + 1] : process.env.BENCH_ONLY;
+  if (raw === undefined) return new Set(PHASES);
+  const named = raw.split(',').map((p) => p.trim());
+  const unknown = named.filter((p) => !(PHASES as readonly string[]).includes(p));
+  if (unknown.length || !named.length)
+    throw new Error(`--only takes ${PHASES.join(', ')} (comma-separated), not "${raw}"`);
+  return new Set(named as Phase[]);
+}
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -130,6 +146,7 @@ function load(): string {
 async function main(): Promise<void> {
   const began = Date.now();
   const runs = option('runs', 10);
+  const only = phases();
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     throw new Error(
@@ -185,7 +202,7 @@ async function main(): Promise<void> {
     const errors: string[] = [];
     const outside = new Set<string>();
     let device = 0;
-    for (const scenario of ['first', 'registered'] as Scenario[]) {
+    for (const scenario of only.has('startup') ? (['first', 'registered'] as Scenario[]) : []) {
       const storage = async () => (scenario === 'registered' ? registeredDevice(settings, device++) : {});
       const waitForLists = scenario === 'first';
       // An uncounted start warms the server and the browser's code cache, and gives the static snapshot.
@@ -231,7 +248,6 @@ async function main(): Promise<void> {
     }
 
     // ---------------------------------------------------------------------------------- mapping
-    log('list mapping');
     const mappingLoadBefore = load();
     // Long lists take seconds to lay out: fewer turns there keep the whole bench within minutes.
     const plan: MappingPlan[] = [
@@ -243,23 +259,29 @@ async function main(): Promise<void> {
       { n: 1000, reps: 7, kind: 'text' },
       { n: 1000, reps: 5, kind: 'markup' },
     ];
-    const mapping = await measureMapping(browser, `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`, plan);
+    if (only.has('mapping')) log('list mapping');
+    const mapping = only.has('mapping')
+      ? await measureMapping(browser, `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`, plan)
+      : [];
     const mappingLoad = `${mappingLoadBefore} before, ${load()} after`;
 
     // ---------------------------------------------------------------------------------- team list
-    log(`team list, ${TEAM_SIZE} employees`);
-    await seedEmployees(
-      `${settings.backend.database_url}/${settings.backend.database_id}/employee`,
-      TEAM_SIZE,
-    );
-    const team = await measureTeamList(browser, {
-      appUrl,
-      pageUrl: `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`,
-      rows: TEAM_SIZE,
-      runs: Math.min(runs, 5),
-      cpuRates: [1, 4],
-      storage: () => registeredDevice(settings, device++),
-    });
+    let team: TeamListCase[] = [];
+    if (only.has('team')) {
+      log(`team list, ${TEAM_SIZE} employees`);
+      await seedEmployees(
+        `${settings.backend.database_url}/${settings.backend.database_id}/employee`,
+        TEAM_SIZE,
+      );
+      team = await measureTeamList(browser, {
+        appUrl,
+        pageUrl: `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`,
+        rows: TEAM_SIZE,
+        runs: Math.min(runs, 5),
+        cpuRates: [1, 4],
+        storage: () => registeredDevice(settings, device++),
+      });
+    }
 
     // ---------------------------------------------------------------------------------- bundle
     const dist = distFiles(appDir, [BENCH_PAGE_DIR]);
@@ -569,7 +591,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
         kb(r.firstScreen.cssBytes),
         kb(r.firstScreen.cssGzipBytes),
         String(r.firstScreen.files),
-        verdict(r.firstScreen.jsGzipBytes <= BUDGET.firstScreenJsGzip),
+        verdict(r.firstScreen.files ? r.firstScreen.jsGzipBytes <= BUDGET.firstScreenJsGzip : null),
       ],
       [
         'first start, after the first screen shows',
@@ -641,7 +663,8 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
   });
 
   return {
-    table: formatTable(sections),
+    // A phase left out (--only) leaves its section empty.
+    table: formatTable(sections.filter((s) => s.rows.length)),
     data: {
       startup,
       mapping: mappingRows,
