@@ -10,6 +10,7 @@ import {
   type RenderQueue,
   SlicedMapping,
   templateOf,
+  WaitingRows,
 } from './mapping';
 import {
   DATA_SOURCE_COMPLETE,
@@ -177,8 +178,12 @@ export class DataSource {
     this.latest?.supersede();
     const root = screenRoot(this.screen);
     const queue: RenderQueue = new Set();
-    const mapping: SlicedMapping = new SlicedMapping(mappingSteps(this.response, data, root, queue), {
+    const waiting = new WaitingRows();
+    const steps = mappingSteps(this.response, data, root, queue, waiting);
+    const mapping: SlicedMapping = new SlicedMapping(steps, {
       sliced: () => {
+        // The rows filled so far show during the pause.
+        waiting.join();
         if (this.latest === mapping) this.sliced = true;
       },
       firstSlice: () => {

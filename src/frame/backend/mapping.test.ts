@@ -363,6 +363,21 @@ describe('list entries', () => {
     expect(fakes.storage.getItem('KantoordetailID')).toBe('b');
   });
 
+  it('keeps the rows filled before a transformation fails', () => {
+    const failing = rowEntry({
+      TRANSFORMATION: (element) => {
+        if ((element as { Id: string }).Id === 'b') throw new Error('kapot');
+      },
+    });
+    expect(() => map([failing], { Result: [{ Id: 'a' }, { Id: 'b' }, { Id: 'c' }] })).toThrow('kapot');
+    expect(rows().map((r) => r.dataset.name)).toEqual([
+      'staticrow',
+      'mobilelistitem_8',
+      'mobilelistitem_8_0',
+      'mobilelistitem_8_1',
+    ]);
+  });
+
   it('shows copies with the display the template had before it was first hidden', () => {
     const template = $('Welkom_mobilelistitem_8');
     template.style.display = 'flex';

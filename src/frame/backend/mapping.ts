@@ -48,13 +48,17 @@ export function firstMatch(segments: string[], data: unknown): Found {
   return walkPath(parsePath(segments), 0, data);
 }
 
-function entryValue(entry: ResponseEntry, data: unknown): Found {
+function pathOf(entry: ResponseEntry): Token[] {
   let tokens = pathCache.get(entry);
   if (!tokens) {
     tokens = parsePath(entry.PATH ?? []);
     pathCache.set(entry, tokens);
   }
-  return walkPath(tokens, 0, data);
+  return tokens;
+}
+
+function entryValue(entry: ResponseEntry, data: unknown): Found {
+  return walkPath(pathOf(entry), 0, data);
 }
 
 // ---------------------------------------------------------------------------------------------- values
@@ -111,19 +115,30 @@ function hasValueProperty(el: Element): el is HTMLInputElement {
   return tag === 'INPUT' || tag === 'SELECT' || tag === 'TEXTAREA' || tag === 'OPTION';
 }
 
-/** Writes one answer value into one element by the rules of its attribute. */
+type Write = (el: Element, value: Found) => void;
+
+const writeMarkup: Write = (el, value) => setMarkup(el, asText(value));
+const writeText: Write = (el, value) => {
+  el.textContent = asText(value);
+};
+
+/**
+ * How an answer value is written into an element of this tag by the rules of its attribute; chosen
+ * once for all the rows of a list, which have the same elements.
+ */
+function writerFor(attr: string, tag: string): Write {
+  // An option shows "@" as plain text.
+  if (attr === '@') return tag === 'OPTION' ? writeText : writeMarkup;
+  // A value that only carries data (an address, an id): "&copy" or "<b>" in it stay as written.
+  if (attr === PLAIN_TEXT) return writeText;
+  return (el, value) => writeAttribute(el, attr, value);
+}
+
 function writeValue(el: Element, attr: string, value: Found): void {
-  if (attr === '@') {
-    const text = asText(value);
-    if (el.tagName === 'OPTION') el.textContent = text;
-    else setMarkup(el, text);
-    return;
-  }
-  if (attr === PLAIN_TEXT) {
-    // A value that only carries data (an address, an id): "&copy" or "<b>" in it stay as written.
-    el.textContent = asText(value);
-    return;
-  }
+  writerFor(attr, el.tagName)(el, value);
+}
+
+function writeAttribute(el: Element, attr: string, value: Found): void {
   if (BOOLEAN_ATTRS.has(attr)) {
     setBoolean(el, attr, isTrueText(value, ['true']));
     return;
@@ -310,20 +325,33 @@ function resolvePaths(copy: Element, paths: number[][]): Element[] {
   return out;
 }
 
+/** Where a row entry writes in each copy: an index into the plan's paths, the copy itself, or nowhere. */
+const THE_COPY = -1;
+
+function targetIn(plan: CopyPlan, name: string): number | undefined {
+  const at = plan.names.get(name);
+  if (at !== undefined) return at;
+  return name === plan.listName || name === plan.templateName ? THE_COPY : undefined;
+}
+
 /** A row's own components, found through the plan, never by a query. */
 function copyScope(plan: CopyPlan, copy: HTMLElement, els: Element[]): Scope {
-  const { names, listName, templateName } = plan;
   return {
     lookup: (name) => {
-      const at = names.get(name);
-      if (at !== undefined) return els[at];
-      return name === listName || name === templateName ? copy : null;
+      const at = targetIn(plan, name);
+      return at === undefined ? null : at === THE_COPY ? copy : els[at];
     },
   };
 }
 
+/** A copy and the elements at its plan's child positions. */
+interface Copy {
+  copy: HTMLElement;
+  els: Element[];
+}
+
 /** The copy for element i: cloned from the plan's proto and renamed, not yet in the document. */
-function makeCopy(plan: CopyPlan, i: number): { copy: HTMLElement; scope: Scope } {
+function makeCopy(plan: CopyPlan, i: number): Copy {
   const copy = plan.proto.cloneNode(true) as HTMLElement;
   const suffix = `_${i}`;
   const els = resolvePaths(copy, plan.paths);
@@ -337,7 +365,7 @@ function makeCopy(plan: CopyPlan, i: number): { copy: HTMLElement; scope: Scope 
   if (plan.own.name !== undefined) copy.setAttribute('name', plan.own.name + suffix);
   if (plan.templateId) copy.id = plan.templateId + suffix;
   copy.setAttribute('data-name', plan.listName + suffix);
-  return { copy, scope: copyScope(plan, copy, els) };
+  return { copy, els };
 }
 
 // ---------------------------------------------------------------------------------------------- plan
@@ -345,10 +373,13 @@ function makeCopy(plan: CopyPlan, i: number): { copy: HTMLElement; scope: Scope 
 /** Names of components that need a redraw after the mapping wrote into them. */
 export type RenderQueue = Set<string>;
 
-function queueRerender(el: Element, queue: RenderQueue): void {
-  const tag = el.tagName;
+function needsRerender(tag: string): boolean {
   // Options name their select box.
-  if (tag !== 'OPTION' && tag !== 'OPTGROUP') return;
+  return tag === 'OPTION' || tag === 'OPTGROUP';
+}
+
+function queueRerender(el: Element, queue: RenderQueue): void {
+  if (!needsRerender(el.tagName)) return;
   const name = el.closest('select')?.getAttribute('data-name');
   if (name) queue.add(name);
 }
@@ -362,13 +393,17 @@ function narrow(el: Element, sub: string | undefined): Element[] {
   return Array.from(el.querySelectorAll(sub));
 }
 
+/** The value to write: the answer's, or what the entry's transformation makes of it. */
+function transformed(entry: ResponseEntry, value: Found, target: Element | null): Found {
+  if (!entry.TRANSFORMATION) return value;
+  const r = entry.TRANSFORMATION(value === MISSING ? undefined : value, target);
+  return r === undefined ? value : r;
+}
+
 function mapPlain(entry: ResponseEntry, data: unknown, scope: Scope, queue: RenderQueue): void {
-  let value = entryValue(entry, data);
+  const found = entryValue(entry, data);
   if (entry.ID === LOCAL_STORAGE) {
-    if (entry.TRANSFORMATION) {
-      const r = entry.TRANSFORMATION(value === MISSING ? undefined : value, null);
-      if (r !== undefined) value = r;
-    }
+    const value = transformed(entry, found, null);
     if (!entry.ATTR) return;
     if (value === MISSING || value === undefined) platform.storage.removeItem(entry.ATTR);
     else platform.storage.setItem(entry.ATTR, asText(value));
@@ -376,10 +411,7 @@ function mapPlain(entry: ResponseEntry, data: unknown, scope: Scope, queue: Rend
   }
   const component = scope.lookup(entry.ID);
   const targets = component ? narrow(component, entry.SUBSELECTOR) : [];
-  if (entry.TRANSFORMATION) {
-    const r = entry.TRANSFORMATION(value === MISSING ? undefined : value, targets[0] ?? null);
-    if (r !== undefined) value = r;
-  }
+  const value = transformed(entry, found, targets[0] ?? null);
   const attr = entry.ATTR ?? '@';
   for (const t of targets) {
     writeValue(t, attr, value);
@@ -387,9 +419,56 @@ function mapPlain(entry: ResponseEntry, data: unknown, scope: Scope, queue: Rend
   }
 }
 
+/** One entry of a row without lists of its own, worked out on the plan. */
+type RowWrite = (row: Copy, element: unknown, queue: RenderQueue) => void;
+
+/**
+ * An entry with one component of the row for its target gets that element, its write and its redraw
+ * chosen once for all rows; storage and sub-selected targets go the general way.
+ */
+function rowWrite(plan: CopyPlan, entry: ResponseEntry, protoEls: Element[]): RowWrite {
+  const at = entry.ID === LOCAL_STORAGE || entry.SUBSELECTOR ? undefined : targetIn(plan, entry.ID);
+  if (at === undefined) {
+    return (row, element, queue) => mapPlain(entry, element, copyScope(plan, row.copy, row.els), queue);
+  }
+  const tokens = pathOf(entry);
+  const tag = (at === THE_COPY ? plan.proto : protoEls[at]).tagName;
+  const write = writerFor(entry.ATTR ?? '@', tag);
+  const rerender = needsRerender(tag);
+  return (row, element, queue) => {
+    const el = at === THE_COPY ? row.copy : row.els[at];
+    write(el, transformed(entry, walkPath(tokens, 0, element), el));
+    if (rerender) queueRerender(el, queue);
+  };
+}
+
 function listElements(value: Found): unknown[] {
   if (value === MISSING || !value) return [];
   return Array.isArray(value) ? value : [value];
+}
+
+/**
+ * Copies wait in a fragment of their plan's inert document and join their list together, at the end
+ * of the list or of the slice: one insertion costs the document less than one per row.
+ */
+export class WaitingRows {
+  private readonly lists = new Set<[Element, DocumentFragment]>();
+
+  open(parent: Element, doc: Document): [Element, DocumentFragment] {
+    const list: [Element, DocumentFragment] = [parent, doc.createDocumentFragment()];
+    this.lists.add(list);
+    return list;
+  }
+
+  close(list: [Element, DocumentFragment]): void {
+    this.lists.delete(list);
+    list[0].appendChild(list[1]);
+  }
+
+  /** Every waiting copy joins its list now. */
+  join(): void {
+    for (const [parent, rows] of this.lists) parent.appendChild(rows);
+  }
 }
 
 /** The mapping of one answer as a flat run of steps; it yields after each step. */
@@ -398,20 +477,26 @@ export function* mappingSteps(
   data: unknown,
   root: ParentNode | null,
   queue: RenderQueue,
+  waiting: WaitingRows,
 ): Generator<void, void, undefined> {
-  yield* entrySteps(entries, data, screenScope(root), queue);
+  yield* entrySteps(entries, data, screenScope(root), { queue, waiting });
+}
+
+interface Run {
+  queue: RenderQueue;
+  waiting: WaitingRows;
 }
 
 function* entrySteps(
   entries: ResponseEntry[],
   data: unknown,
   scope: Scope,
-  queue: RenderQueue,
+  run: Run,
 ): Generator<void, void, undefined> {
   for (const entry of entries) {
-    if (entry.SET) yield* listSteps(entry, data, scope, queue);
+    if (entry.SET) yield* listSteps(entry, data, scope, run);
     else {
-      mapPlain(entry, data, scope, queue);
+      mapPlain(entry, data, scope, run.queue);
       yield;
     }
   }
@@ -421,7 +506,7 @@ function* listSteps(
   entry: ResponseEntry,
   data: unknown,
   scope: Scope,
-  queue: RenderQueue,
+  run: Run,
 ): Generator<void, void, undefined> {
   const name = entry.ID;
   const t = asTemplate(scope.lookup(name));
@@ -430,28 +515,45 @@ function* listSteps(
   yield;
   const parent = t?.parentElement;
   if (!t || !parent) return;
-  const set = entry.SET ?? [];
-  const plan = elements.length > 0 ? planCopies(t, name) : null;
-  // A row is filled before it joins the document, so that its writes cost no style work there; an
-  // option joins first, as its writes name the select box around it for the redraw.
-  const joinFirst = t.tagName === 'OPTION' || t.tagName === 'OPTGROUP';
-  // A row without lists of its own is one step.
-  const flat = !set.some((e) => e.SET);
-  for (let i = 0; i < elements.length; i++) {
-    const element = elements[i];
-    const { copy, scope: inCopy } = makeCopy(plan as CopyPlan, i);
-    if (joinFirst) parent.appendChild(copy);
-    if (flat) for (const e of set) mapPlain(e, element, inCopy, queue);
-    else {
-      yield;
-      yield* entrySteps(set, element, inCopy, queue);
-    }
-    if (!joinFirst) parent.appendChild(copy);
-    entry.TRANSFORMATION?.(element, copy);
-    yield;
-  }
+  if (elements.length > 0) yield* copySteps(entry, elements, planCopies(t, name), parent, run);
   markTemplate(t);
   yield;
+}
+
+function* copySteps(
+  entry: ResponseEntry,
+  elements: unknown[],
+  plan: CopyPlan,
+  parent: Element,
+  run: Run,
+): Generator<void, void, undefined> {
+  const set = entry.SET ?? [];
+  // A row without lists of its own is one step, its entries worked out once.
+  const flat = !set.some((e) => e.SET);
+  const protoEls = resolvePaths(plan.proto, plan.paths);
+  const writes = flat ? set.map((e) => rowWrite(plan, e, protoEls)) : [];
+  // A row is filled before it joins the document, so that its writes cost no style work there; an
+  // option joins first, as its writes name the select box around it for the redraw.
+  const joinFirst = needsRerender(plan.proto.tagName);
+  const list = joinFirst ? null : run.waiting.open(parent, plan.proto.ownerDocument);
+  try {
+    for (let i = 0; i < elements.length; i++) {
+      const element = elements[i];
+      const row = makeCopy(plan, i);
+      if (list === null) parent.appendChild(row.copy);
+      if (flat) for (const write of writes) write(row, element, run.queue);
+      else {
+        yield;
+        yield* entrySteps(set, element, copyScope(plan, row.copy, row.els), run);
+      }
+      list?.[1].appendChild(row.copy);
+      entry.TRANSFORMATION?.(element, row.copy);
+      yield;
+    }
+  } finally {
+    // Rows filled before an error show as they would have.
+    if (list) run.waiting.close(list);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------- slices

@@ -42,7 +42,8 @@ export interface ResponseEntry {
   SUBSELECTOR?: string;
   /**
    * Plain entry: gets the value and the target component, returns the value to write (or nothing).
-   * List entry: runs once per copy with the array element and the copy.
+   * List entry: runs once per copy with the array element and the copy, filled and about to join the
+   * list.
    */
   TRANSFORMATION?: (value: unknown, target: Element | null) => unknown;
 }
