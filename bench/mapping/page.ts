@@ -254,31 +254,47 @@ async function floorRun(kind: RowKind, data: Rec[], list: Element): Promise<Mapp
   clearCopies(list);
   const row = list.querySelector<HTMLElement>(':scope > li')!;
   row.style.display = '';
-  // The row as a `<template>`, and the child positions of its five fields, once per answer.
+  // The row as a `<template>`, and the child positions of its link and five fields, once per answer.
   const template = document.createElement('template');
   template.content.append(row.cloneNode(true));
   template.content.firstElementChild!.classList.add('bench-copy');
-  const paths = FIELDS[kind].map(({ name }) =>
-    pathTo(row, row.querySelector(`[data-name="${name}_${kind}_floor"]`)!),
-  );
+  const link = row.querySelector('a')!;
+  const fields = FIELDS[kind].map(({ name }) => row.querySelector(`[data-name="${name}_${kind}_floor"]`)!);
+  const [pl, pa, pb, pc, pd, pe] = [link, ...fields].map((el) => pathTo(row, el));
+  // Each named component gets its row's own id, as the engine's and the peer's do.
+  const [il, ia, ib, ic, id, ie] = [link, ...fields].map((el) => el.id);
   const [a, b, c, d, e] = FIELDS[kind].map(({ field }) => field);
-  const [pa, pb, pc, pd, pe] = paths;
   const picture = FIELDS[kind][4].attr === 'src';
   // Markup goes through the app's one gate, as the engine's does.
   const write = kind === 'markup' ? setMarkup : (el: Element, v: string) => (el.textContent = v);
   await nextFrame();
   return bareRun(list, () => {
-    for (const rec of data) {
+    // Rows are filled in the template's inert document and join the list in one insertion.
+    const rows = template.content.ownerDocument.createDocumentFragment();
+    for (let i = 0; i < data.length; i++) {
+      const rec = data[i];
+      const suffix = `_${i}`;
       const copy = template.content.firstElementChild!.cloneNode(true) as Element;
-      write(follow(copy, pa), rec[a]);
-      write(follow(copy, pb), rec[b]);
-      follow(copy, pc).textContent = rec[c];
-      follow(copy, pd).textContent = rec[d];
+      follow(copy, pl).id = il + suffix;
+      const first = follow(copy, pa);
+      write(first, rec[a]);
+      first.id = ia + suffix;
+      const second = follow(copy, pb);
+      write(second, rec[b]);
+      second.id = ib + suffix;
+      const third = follow(copy, pc);
+      third.textContent = rec[c];
+      third.id = ic + suffix;
+      const fourth = follow(copy, pd);
+      fourth.textContent = rec[d];
+      fourth.id = id + suffix;
       const fifth = follow(copy, pe);
       if (picture) fifth.setAttribute('src', rec[e]);
       else fifth.textContent = rec[e];
-      list.appendChild(copy);
+      fifth.id = ie + suffix;
+      rows.appendChild(copy);
     }
+    list.appendChild(rows);
     row.style.display = 'none';
     return list;
   });

@@ -226,6 +226,9 @@ function screenScope(root: ParentNode | null): Scope {
   return { lookup: (name) => findByName(root, name) };
 }
 
+/** Where a row entry writes in each copy: an index into the plan's routes, the copy itself, or nowhere. */
+const THE_COPY = -1;
+
 /** What changes in each copy, worked out once per answer on a clean copy of the template. */
 interface CopyPlan {
   /** The template without its marks, at its normal display. */
@@ -233,11 +236,11 @@ interface CopyPlan {
   listName: string;
   templateName: string | null;
   templateId: string;
-  /** Child positions, from the copy down, of each element that a copy renames or a row entry reads. */
-  paths: number[][];
-  /** By index into paths: the texts that get the row's suffix. */
+  /** How to reach each element that a copy renames or a row entry reads, in document order. */
+  routes: Route[];
+  /** By index into routes: the texts that get the row's suffix. */
   fixes: Array<{ at: number; id?: string; labelFor?: string; name?: string }>;
-  /** Designer name to the index into paths of its first element inside the copy. */
+  /** Designer name to the index into routes of its first element inside the copy. */
   names: Map<string, number>;
   /** The copy's own label target or form name, when it gets the suffix. */
   own: { labelFor?: string; name?: string };
@@ -264,6 +267,29 @@ function suffixed(el: Element): { labelFor?: string; name?: string } {
   return {};
 }
 
+/**
+ * The way to an element of the copy from one reached before it (or from the copy): from its earlier
+ * sibling onwards, or down from its ancestor, skipping `path[d]` elements at each level.
+ */
+interface Route {
+  from: number;
+  after: boolean;
+  path: number[];
+}
+
+function routeTo(copy: Element, el: Element, before: Element[]): Route {
+  for (let q = before.length - 1; q >= 0; q--) {
+    const b = before[q];
+    if (b.parentElement === el.parentElement) {
+      let between = 0;
+      for (let s = b.nextElementSibling; s !== el; s = (s as Element).nextElementSibling) between++;
+      return { from: q, after: true, path: [between] };
+    }
+    if (b.contains(el)) return { from: q, after: false, path: childPath(b, el) };
+  }
+  return { from: THE_COPY, after: false, path: childPath(copy, el) };
+}
+
 function childPath(root: Element, el: Element): number[] {
   const path: number[] = [];
   for (let n = el; n !== root; n = n.parentElement as Element) {
@@ -284,40 +310,42 @@ function planCopies(t: HTMLElement, listName: string): CopyPlan {
   // apply, only once a filled row joins the list.
   const inert = t.ownerDocument.createElement('template');
   inert.content.appendChild(proto);
-  const paths: number[][] = [];
+  const reached: Element[] = [];
+  const routes: Route[] = [];
   const fixes: CopyPlan['fixes'] = [];
   const names = new Map<string, number>();
   for (const el of proto.querySelectorAll('*')) {
     el.removeAttribute(TEMPLATE_MARK);
-    const fix = { at: paths.length, id: el.id || undefined, ...suffixed(el) };
+    const fix = { at: routes.length, id: el.id || undefined, ...suffixed(el) };
     const dn = el.getAttribute('data-name');
     const named = dn !== null && !names.has(dn);
     const renamed = fix.id !== undefined || fix.labelFor !== undefined || fix.name !== undefined;
     if (!named && !renamed) continue;
     if (renamed) fixes.push(fix);
-    if (named) names.set(dn, paths.length);
-    paths.push(childPath(proto, el));
+    if (named) names.set(dn, routes.length);
+    routes.push(routeTo(proto, el, reached));
+    reached.push(el);
   }
   return {
     proto,
     listName,
     templateName: t.getAttribute('data-name'),
     templateId: t.id,
-    paths,
+    routes,
     fixes,
     names,
     own: suffixed(proto),
   };
 }
 
-/** The elements of a copy at the plan's child positions. */
-function resolvePaths(copy: Element, paths: number[][]): Element[] {
-  const out: Element[] = new Array(paths.length);
-  for (let p = 0; p < paths.length; p++) {
-    const path = paths[p];
-    let el: Element = copy;
+/** The elements of a copy along the plan's routes. */
+function follow(copy: Element, routes: Route[]): Element[] {
+  const out: Element[] = new Array(routes.length);
+  for (let p = 0; p < routes.length; p++) {
+    const { from, after, path } = routes[p];
+    let el = from === THE_COPY ? copy : out[from];
     for (let d = 0; d < path.length; d++) {
-      el = el.firstElementChild as Element;
+      el = (d === 0 && after ? el.nextElementSibling : el.firstElementChild) as Element;
       for (let k = path[d]; k > 0; k--) el = el.nextElementSibling as Element;
     }
     out[p] = el;
@@ -325,8 +353,6 @@ function resolvePaths(copy: Element, paths: number[][]): Element[] {
   return out;
 }
 
-/** Where a row entry writes in each copy: an index into the plan's paths, the copy itself, or nowhere. */
-const THE_COPY = -1;
 
 function targetIn(plan: CopyPlan, name: string): number | undefined {
   const at = plan.names.get(name);
@@ -354,7 +380,7 @@ interface Copy {
 function makeCopy(plan: CopyPlan, i: number): Copy {
   const copy = plan.proto.cloneNode(true) as HTMLElement;
   const suffix = `_${i}`;
-  const els = resolvePaths(copy, plan.paths);
+  const els = follow(copy, plan.routes);
   for (const f of plan.fixes) {
     const el = els[f.at];
     if (f.id !== undefined) el.id = f.id + suffix;
@@ -530,7 +556,7 @@ function* copySteps(
   const set = entry.SET ?? [];
   // A row without lists of its own is one step, its entries worked out once.
   const flat = !set.some((e) => e.SET);
-  const protoEls = resolvePaths(plan.proto, plan.paths);
+  const protoEls = follow(plan.proto, plan.routes);
   const writes = flat ? set.map((e) => rowWrite(plan, e, protoEls)) : [];
   // A row is filled before it joins the document, so that its writes cost no style work there; an
   // option joins first, as its writes name the select box around it for the redraw.
