@@ -191,16 +191,24 @@ function asTemplate(el: Element | null): HTMLElement | null {
   return el;
 }
 
-/** The template's part of the before-show step: back to its normal display once, then hidden. */
+/**
+ * The template's part of the before-show step: back to its normal display once, then hidden. Only
+ * the hidden state stays, so a template that is hidden already is left as it is.
+ */
 export function hideTemplate(t: HTMLElement): void {
-  t.style.display = rememberDisplay(t);
-  t.style.display = 'none';
+  rememberDisplay(t);
+  if (t.style.display !== 'none') t.style.display = 'none';
+}
+
+/** Marks an element once: a list that maps again does not touch its template's marks. */
+function mark(el: Element): void {
+  if (el.getAttribute(TEMPLATE_MARK) !== 'true') el.setAttribute(TEMPLATE_MARK, 'true');
 }
 
 function markTemplate(t: HTMLElement): void {
   hideTemplate(t);
-  t.setAttribute(TEMPLATE_MARK, 'true');
-  for (const inner of t.querySelectorAll('[id]')) inner.setAttribute(TEMPLATE_MARK, 'true');
+  mark(t);
+  for (const inner of t.querySelectorAll('[id]')) mark(inner);
   t.removeAttribute('selected');
   if (t.tagName === 'OPTION') {
     (t as HTMLOptionElement).selected = false;
@@ -300,16 +308,26 @@ function childPath(root: Element, el: Element): number[] {
   return path.reverse();
 }
 
+/** The inert document of a document's templates. */
+const inertDocs = new WeakMap<Document, Document>();
+
+function inertDocument(doc: Document): Document {
+  let inert = inertDocs.get(doc);
+  if (!inert) {
+    inert = doc.createElement('template').content.ownerDocument;
+    inertDocs.set(doc, inert);
+  }
+  return inert;
+}
+
 function planCopies(t: HTMLElement, listName: string): CopyPlan {
-  const proto = t.cloneNode(true) as HTMLElement;
+  // Copies are made and filled in a template's inert document: pictures start loading, and styles
+  // apply, only once a filled row joins the list.
+  const proto = inertDocument(t.ownerDocument).importNode(t, true);
   proto.removeAttribute(TEMPLATE_MARK);
   proto.style.display = normalDisplay.get(t) ?? (t.style.display === 'none' ? '' : t.style.display);
   if (proto.getAttribute('style') === '') proto.removeAttribute('style');
   proto.setAttribute(TEMPLATE_OF, listName);
-  // Copies are made and filled in a template's inert document: pictures start loading, and styles
-  // apply, only once a filled row joins the list.
-  const inert = t.ownerDocument.createElement('template');
-  inert.content.appendChild(proto);
   const reached: Element[] = [];
   const routes: Route[] = [];
   const fixes: CopyPlan['fixes'] = [];
@@ -352,7 +370,6 @@ function follow(copy: Element, routes: Route[]): Element[] {
   }
   return out;
 }
-
 
 function targetIn(plan: CopyPlan, name: string): number | undefined {
   const at = plan.names.get(name);
