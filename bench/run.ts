@@ -518,8 +518,9 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       'rows: a picture and four labels (an employee row); text: five labels (a message row); markup: that row',
       'with two fields of outside markup, sanitized alike by all three.',
       'floor: a <template> of the same row cloned and its five fields filled through child positions worked',
-      'out once; peer: lit-html with keyed repeat. All three in the same page, in turns; the ratios are the',
-      'medians of the ratios of each turn. pauses: between the slices of a long mapping (all its runs).',
+      'out once, each named component given its row id, the rows joining the list in one insertion; peer:',
+      'lit-html with keyed repeat. All three in the same page, in turns; the ratios are the medians of the',
+      'ratios of each turn. pauses: between the slices of a long mapping (all its runs).',
       `machine load (1-minute average) while mapping: ${r.mappingLoad}`,
     ],
   });

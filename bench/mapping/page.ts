@@ -1,7 +1,8 @@
 // The list-mapping bench, in a page of its own: one screen with three lists for each kind of row.
 // The first is filled by a real data source through the real engine and framework; the second by
-// the floor, a `<template>` clone of the same row filled through child positions worked out once;
-// the third by lit-html (`repeat`, keyed), the library a team would pick instead.
+// the floor, a `<template>` clone of the same row filled through child positions worked out once,
+// its named components renamed per row and its rows joining the list in one insertion; the third by
+// lit-html (`repeat`, keyed), the library a team would pick instead.
 
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
@@ -343,6 +344,10 @@ async function measure(
   const peer: MappingSample[] = [];
   for (let rep = -warmups; rep < reps; rep++) {
     const salt = rep + warmups + 1;
+    // The engine's completion handler redraws every list of the screen: the floor's and the peer's
+    // rows of the turn before go first, so that it redraws only its own, as a screen would.
+    clearCopies(floorList);
+    render(nothing, peerList);
     const e = await engineRun(ds, records(n, salt, kind), engineList);
     const f = await floorRun(kind, records(n, salt, kind), floorList);
     const p = await peerRun(kind, records(n, salt, kind), peerList);
