@@ -410,9 +410,27 @@ test('a long team list fetches only the photos near the screen, and more as it s
   expect(atFirst).toBeGreaterThan(0);
   expect(atFirst).toBeLessThan(100);
   expect(asked.has('999')).toBe(false);
+  // The rows on the screen show their photos.
+  const shown = (row: ReturnType<Page['locator']>) =>
+    expect
+      .poll(() =>
+        row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+  await shown(copies.first());
+
+  // A search reaches a row far below the screen: it shows, with its own photo.
+  const far = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '500');
+  await filterBox(page, 'Onzemedewerkers').fill('medewerker 0500');
+  await expect(names(page, AZ_LIST)).toHaveText(['Zz Medewerker 0500']);
+  await far;
+  await shown(rows(page, AZ_LIST).first());
+  await filterBox(page, 'Onzemedewerkers').fill('');
+  await expect(rows(page, AZ_LIST)).toHaveCount(seeded.length + added.length);
 
   const last = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '999');
   await copies.last().scrollIntoViewIfNeeded();
   await last;
+  await shown(copies.last());
   expect(asked.size).toBeGreaterThan(atFirst);
 });

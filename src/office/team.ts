@@ -11,7 +11,7 @@ import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
-import { setDividerText } from '../platform/screens';
+import { DEFERRED_SRC, setDividerText } from '../platform/screens';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 
 export const TeamKey = {
@@ -73,10 +73,10 @@ function rowTemplate(m: ScreenMarkup, parts: RowParts): HTMLElement {
       'a',
       ROW,
       { attrs: { href: '#' }, cls: 'team-link' },
-      m.image('mobileimage_14', IMAGES.noImage, '', {
+      m.image('mobileimage_14', '', '', {
         cls: parts.smallPhoto ? 'team-photo team-photo-small' : 'team-photo',
-        // A long list fetches and decodes only the photos near the screen.
-        attrs: { loading: 'lazy', decoding: 'async' },
+        // A long list fetches and decodes only the photos of the rows it draws.
+        attrs: { loading: 'lazy', decoding: 'async', [DEFERRED_SRC]: IMAGES.noImage },
       }),
       h(
         'div',
@@ -100,7 +100,7 @@ const sortHeader = (sort: string) => ({
 function rowEntries(title: string, id: string): ResponseEntry[] {
   return [
     { PATH: ['name'], ID: 'lblEmpName', ATTR: '@' },
-    { PATH: ['image_url'], ID: ROW, ATTR: 'src', SUBSELECTOR: 'img:first' },
+    { PATH: ['image_url'], ID: ROW, ATTR: DEFERRED_SRC, SUBSELECTOR: 'img:first' },
     { PATH: ['title'], ID: title, ATTR: '@' },
     { PATH: ['Id'], ID: id, ATTR: '@' },
   ];

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type BrowserScreenFramework, browserScreens, ICON_NAMES, selectButton, setDividerText } from '.';
+import {
+  type BrowserScreenFramework,
+  browserScreens,
+  DEFERRED_SRC,
+  ICON_NAMES,
+  selectButton,
+  setDividerText,
+} from '.';
 import { ScreenEvent } from './framework';
 import { flipswitchHandle } from './widgets/flipswitch';
 
@@ -115,6 +122,44 @@ describe('list views', () => {
     expect(moved).toEqual([]);
     expect(list.querySelector('.ui-li-divider')).toBe(first);
     expect(list.querySelectorAll('.ui-li-divider')).toHaveLength(26);
+  });
+});
+
+describe('list pictures waiting for their row', () => {
+  const rows = `
+    <li style="display: none"><img data-src="plek.jpg"></li>
+    <li id="A"><a href="#"><img data-src="a.jpg">Anna</a></li>
+    <li id="B"><a href="#"><img data-src="javascript:alert(1)">Bob</a></li>`;
+  const src = (id: string) => $(`#${id} img`).getAttribute('src');
+  const view = window as unknown as Record<string, unknown>;
+
+  afterEach(() => {
+    delete view.ContentVisibilityAutoStateChangeEvent;
+  });
+
+  it('get their address at the refresh where the browser cannot tell when a row is drawn', () => {
+    screen(`<ul id="L" data-role="listview">${rows}</ul>`);
+    expect(src('A')).toBe('a.jpg');
+    expect($('#A img').hasAttribute(DEFERRED_SRC)).toBe(false);
+    // An address from outside never runs as script.
+    expect(src('B')).toBeNull();
+    expect($('#L > li img').getAttribute(DEFERRED_SRC)).toBe('plek.jpg');
+  });
+
+  it('get it when their row is first drawn, and the hidden template keeps waiting', () => {
+    view.ContentVisibilityAutoStateChangeEvent = class {};
+    screen(`<ul id="L" data-role="listview">${rows}</ul>`);
+    const drawn = (row: Element, skipped: boolean) =>
+      row.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    expect(src('A')).toBeNull();
+    drawn($('#A'), true);
+    expect(src('A')).toBeNull();
+    drawn($('#A'), false);
+    expect(src('A')).toBe('a.jpg');
+    const template = $('#L > li');
+    drawn(template, false);
+    expect(template.querySelector('img')?.getAttribute(DEFERRED_SRC)).toBe('plek.jpg');
+    expect(template.querySelector('img')?.hasAttribute('src')).toBe(false);
   });
 });
 

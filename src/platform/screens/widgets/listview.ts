@@ -1,8 +1,47 @@
+import { isScriptUrl } from '../../sanitize';
 import { bindOnce, flag, isHiddenTemplate, make } from '../dom';
 
 /** Inset list views with an optional filter box and automatic dividers. */
 
 export const LISTVIEW = 'ul[data-role="listview"], ol[data-role="listview"]';
+
+/**
+ * A list picture holds its address here until its row is first drawn. Rows that the browser may skip
+ * (`content-visibility: auto`) say so when they come near the screen; a picture with an address costs
+ * the browser an image load of its own even while lazy, so a long list gives addresses only to the
+ * rows being drawn.
+ */
+export const DEFERRED_SRC = 'data-src';
+const DEFERRED_PICTURE = `img[${DEFERRED_SRC}]`;
+
+function showPictures(row: Element): void {
+  for (const img of row.querySelectorAll(DEFERRED_PICTURE)) {
+    const src = img.getAttribute(DEFERRED_SRC) ?? '';
+    img.removeAttribute(DEFERRED_SRC);
+    // An address from outside never runs as script.
+    if (!isScriptUrl(src)) img.setAttribute('src', src);
+  }
+}
+
+/** Whether the browser tells when a skipped row is first drawn; where it cannot, pictures show at once. */
+function tellsDrawnRows(list: Element): boolean {
+  const view = list.ownerDocument.defaultView as (Window & Record<string, unknown>) | null;
+  return typeof view?.ContentVisibilityAutoStateChangeEvent === 'function';
+}
+
+function bindDeferredPictures(list: HTMLElement): void {
+  bindOnce(list, () =>
+    list.addEventListener(
+      'contentvisibilityautostatechange',
+      (e) => {
+        const row = e.target as HTMLElement;
+        // The hidden template is said to be drawn too: its copies must keep the addresses waiting.
+        if (!(e as Event & { skipped?: boolean }).skipped && !isHiddenTemplate(row)) showPictures(row);
+      },
+      { capture: true },
+    ),
+  );
+}
 
 type DividerText = (row: HTMLElement) => string | null | undefined;
 
@@ -32,10 +71,13 @@ function rowsOf(list: Element): HTMLElement[] {
   return rows;
 }
 
-function enhanceListview(list: HTMLElement): void {
+function enhanceListview(list: HTMLElement): boolean {
   list.classList.add('ui-listview');
   list.classList.toggle('ui-listview-inset', flag(list, 'data-inset'));
   if (flag(list, 'data-filter')) filterBox(list);
+  const deferred = tellsDrawnRows(list);
+  if (deferred) bindDeferredPictures(list);
+  return deferred;
 }
 
 function filterBox(list: HTMLElement): void {
@@ -166,7 +208,7 @@ function rebuildDividers(list: HTMLElement, children: HTMLElement[]): HTMLElemen
  * over the rows reading markup only, so long lists stay cheap.
  */
 export function refreshListview(list: HTMLElement): void {
-  enhanceListview(list);
+  const deferred = enhanceListview(list);
   const rows = rebuildDividers(list, rowsOf(list));
   for (const row of rows) {
     if (isHiddenTemplate(row)) continue;
@@ -174,6 +216,7 @@ export function refreshListview(list: HTMLElement): void {
       row.classList.add('ui-li-divider');
       continue;
     }
+    if (!deferred) showPictures(row);
     const link = row.querySelector('a');
     row.classList.toggle('ui-li-link', link !== null && link.parentElement === row);
     row.classList.toggle('ui-li-has-arrow', link !== null && row.getAttribute('data-icon') !== 'false');
