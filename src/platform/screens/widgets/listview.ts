@@ -111,52 +111,64 @@ function filterBox(list: HTMLElement): void {
   });
 }
 
-/** Hides the rows whose search text does not contain the box's text, letter case ignored. */
+/** The search box narrows the rows as the user types. */
 function applyFilter(list: HTMLElement): void {
+  drawItems(list, rowsOf(list), false);
+}
+
+function shown(item: HTMLElement): boolean {
+  return !isHiddenTemplate(item) && !item.classList.contains('ui-screen-hidden');
+}
+
+const searchText = (row: HTMLElement) =>
+  (row.getAttribute('data-filtertext') ?? row.textContent ?? '').toLowerCase();
+
+/**
+ * One pass over the list's items, each read once from its markup (no layout): at a refresh the
+ * arrows and pictures of the rows; with a search box, the rows whose search text does not contain
+ * the box's text (letter case ignored) hidden; a divider whose rows are all hidden hidden too; then
+ * the corners.
+ */
+function drawItems(list: HTMLElement, items: HTMLElement[], refresh: boolean, pictures = false): void {
   const input = filterInputs.get(list);
   const query = (input?.value ?? '').toLowerCase();
-  const rows = rowsOf(list);
-  for (const row of rows) {
-    if (isDivider(row) || isHiddenTemplate(row)) continue;
-    const text = (row.getAttribute('data-filtertext') ?? row.textContent ?? '').toLowerCase();
-    row.classList.toggle('ui-screen-hidden', query !== '' && !text.includes(query));
-  }
-  hideEmptyDividers(rows);
-  markCorners(rows);
-}
-
-function shown(row: HTMLElement): boolean {
-  return !isHiddenTemplate(row) && !row.classList.contains('ui-screen-hidden');
-}
-
-/** A divider whose rows are all filtered out goes too. */
-function hideEmptyDividers(rows: HTMLElement[]): void {
   let divider: HTMLElement | null = null;
   let any = false;
   const close = () => {
     if (divider) divider.classList.toggle('ui-screen-hidden', !any);
   };
-  for (const row of rows) {
-    if (isDivider(row)) {
+  for (const item of items) {
+    if (isDivider(item)) {
       close();
-      divider = row;
+      divider = item;
       any = false;
-    } else if (shown(row)) any = true;
+      if (refresh && !isHiddenTemplate(item)) item.classList.add('ui-li-divider');
+      continue;
+    }
+    if (isHiddenTemplate(item)) continue;
+    if (refresh) {
+      const link = item.querySelector('a');
+      item.classList.toggle('ui-li-link', link !== null && link.parentElement === item);
+      item.classList.toggle('ui-li-has-arrow', link !== null && item.getAttribute('data-icon') !== 'false');
+      if (pictures) showPictures(item);
+    }
+    if (input) item.classList.toggle('ui-screen-hidden', query !== '' && !searchText(item).includes(query));
+    if (!item.classList.contains('ui-screen-hidden')) any = true;
   }
   close();
+  markCorners(list, items);
 }
 
-function markCorners(rows: HTMLElement[]): void {
-  let first: HTMLElement | null = null;
-  let last: HTMLElement | null = null;
-  for (const row of rows) {
-    row.classList.remove('ui-first-child', 'ui-last-child');
-    if (!shown(row)) continue;
-    first ??= row;
-    last = row;
+function markCorners(list: HTMLElement, items: HTMLElement[]): void {
+  for (const marked of list.querySelectorAll(':scope > li.ui-first-child, :scope > li.ui-last-child')) {
+    marked.classList.remove('ui-first-child', 'ui-last-child');
   }
-  first?.classList.add('ui-first-child');
-  last?.classList.add('ui-last-child');
+  items.find(shown)?.classList.add('ui-first-child');
+  for (let i = items.length - 1; i >= 0; i--) {
+    if (!shown(items[i])) continue;
+    items[i].classList.add('ui-last-child');
+    break;
+  }
 }
 
 /**
@@ -204,26 +216,10 @@ function rebuildDividers(list: HTMLElement, children: HTMLElement[]): HTMLElemen
 }
 
 /**
- * Redraws a list from its current rows: dividers, arrows, the filter and the corners. One pass
- * over the rows reading markup only, so long lists stay cheap.
+ * Redraws a list from its current rows: dividers, arrows, pictures, the filter and the corners. Two
+ * passes over the rows reading markup only, so long lists stay cheap.
  */
 export function refreshListview(list: HTMLElement): void {
   const deferred = enhanceListview(list);
-  const rows = rebuildDividers(list, rowsOf(list));
-  for (const row of rows) {
-    if (isHiddenTemplate(row)) continue;
-    if (isDivider(row)) {
-      row.classList.add('ui-li-divider');
-      continue;
-    }
-    if (!deferred) showPictures(row);
-    const link = row.querySelector('a');
-    row.classList.toggle('ui-li-link', link !== null && link.parentElement === row);
-    row.classList.toggle('ui-li-has-arrow', link !== null && row.getAttribute('data-icon') !== 'false');
-  }
-  if (filterInputs.has(list)) applyFilter(list);
-  else {
-    hideEmptyDividers(rows);
-    markCorners(rows);
-  }
+  drawItems(list, rebuildDividers(list, rowsOf(list)), true, !deferred);
 }
