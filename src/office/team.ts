@@ -73,10 +73,10 @@ function rowTemplate(m: ScreenMarkup, parts: RowParts): HTMLElement {
       'a',
       ROW,
       { attrs: { href: '#' }, cls: 'team-link' },
-      m.image('mobileimage_14', '', '', {
+      // The list view draws the photo when it draws the row: a long list holds images only there.
+      m.c('picture', 'mobileimage_14', {
         cls: parts.smallPhoto ? 'team-photo team-photo-small' : 'team-photo',
-        // A long list fetches and decodes only the photos of the rows it draws.
-        attrs: { loading: 'lazy', decoding: 'async', [DEFERRED_SRC]: IMAGES.noImage },
+        attrs: { [DEFERRED_SRC]: IMAGES.noImage },
       }),
       h(
         'div',
@@ -100,7 +100,7 @@ const sortHeader = (sort: string) => ({
 function rowEntries(title: string, id: string): ResponseEntry[] {
   return [
     { PATH: ['name'], ID: 'lblEmpName', ATTR: '@' },
-    { PATH: ['image_url'], ID: ROW, ATTR: DEFERRED_SRC, SUBSELECTOR: 'img:first' },
+    { PATH: ['image_url'], ID: ROW, ATTR: DEFERRED_SRC, SUBSELECTOR: 'picture:first' },
     { PATH: ['title'], ID: title, ATTR: '@' },
     { PATH: ['Id'], ID: id, ATTR: '@' },
   ];

@@ -125,25 +125,28 @@ describe('list views', () => {
   });
 });
 
-describe('list pictures waiting for their row', () => {
+describe('list pictures drawn with their row', () => {
   const rows = `
-    <li style="display: none"><img data-src="plek.jpg"></li>
-    <li id="A"><a href="#"><img data-src="a.jpg">Anna</a></li>
-    <li id="B"><a href="#"><img data-src="javascript:alert(1)">Bob</a></li>`;
-  const src = (id: string) => $(`#${id} img`).getAttribute('src');
+    <li style="display: none"><picture data-src="plek.jpg"></picture></li>
+    <li id="A"><a href="#"><picture data-src="a.jpg"></picture>Anna</a></li>
+    <li id="B"><a href="#"><picture data-src="javascript:alert(1)"></picture>Bob</a></li>`;
+  const img = (id: string) => document.querySelector<HTMLImageElement>(`#${id} picture > img`);
   const view = window as unknown as Record<string, unknown>;
 
   afterEach(() => {
     delete view.ContentVisibilityAutoStateChangeEvent;
   });
 
-  it('get their address at the refresh where the browser cannot tell when a row is drawn', () => {
+  it('get their image at the refresh where the browser cannot tell when a row is drawn', () => {
     screen(`<ul id="L" data-role="listview">${rows}</ul>`);
-    expect(src('A')).toBe('a.jpg');
-    expect($('#A img').hasAttribute(DEFERRED_SRC)).toBe(false);
+    expect(img('A')?.getAttribute('src')).toBe('a.jpg');
+    // Fetched only near the screen.
+    expect(img('A')?.getAttribute('loading')).toBe('lazy');
+    expect($('#A picture').hasAttribute(DEFERRED_SRC)).toBe(false);
     // An address from outside never runs as script.
-    expect(src('B')).toBeNull();
-    expect($('#L > li img').getAttribute(DEFERRED_SRC)).toBe('plek.jpg');
+    expect(img('B')?.hasAttribute('src')).toBe(false);
+    expect($('#L > li picture').getAttribute(DEFERRED_SRC)).toBe('plek.jpg');
+    expect($('#L > li picture').children).toHaveLength(0);
   });
 
   it('get it when their row is first drawn, and the hidden template keeps waiting', () => {
@@ -151,15 +154,17 @@ describe('list pictures waiting for their row', () => {
     screen(`<ul id="L" data-role="listview">${rows}</ul>`);
     const drawn = (row: Element, skipped: boolean) =>
       row.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
-    expect(src('A')).toBeNull();
+    expect(img('A')).toBeNull();
     drawn($('#A'), true);
-    expect(src('A')).toBeNull();
+    expect(img('A')).toBeNull();
     drawn($('#A'), false);
-    expect(src('A')).toBe('a.jpg');
+    expect(img('A')?.getAttribute('src')).toBe('a.jpg');
+    drawn($('#A'), false);
+    expect($('#A picture').children).toHaveLength(1);
     const template = $('#L > li');
     drawn(template, false);
-    expect(template.querySelector('img')?.getAttribute(DEFERRED_SRC)).toBe('plek.jpg');
-    expect(template.querySelector('img')?.hasAttribute('src')).toBe(false);
+    expect(template.querySelector('picture')?.getAttribute(DEFERRED_SRC)).toBe('plek.jpg');
+    expect(template.querySelector('img')).toBeNull();
   });
 });
 

@@ -6,20 +6,27 @@ import { bindOnce, flag, isHiddenTemplate, make } from '../dom';
 export const LISTVIEW = 'ul[data-role="listview"], ol[data-role="listview"]';
 
 /**
- * A list picture holds its address here until its row is first drawn. Rows that the browser may skip
- * (`content-visibility: auto`) say so when they come near the screen; a picture with an address costs
- * the browser an image load of its own even while lazy, so a long list gives addresses only to the
- * rows being drawn.
+ * A list picture (`<picture>`) holds its address here and gets its image when its row is first drawn.
+ * Rows that the browser may skip (`content-visibility: auto`) say when they come near the screen; an
+ * image element costs the browser work at every copy and every join, even without an address, so a
+ * long list draws images only in the rows it draws.
  */
 export const DEFERRED_SRC = 'data-src';
-const DEFERRED_PICTURE = `img[${DEFERRED_SRC}]`;
+const DEFERRED_PICTURE = `picture[${DEFERRED_SRC}]`;
 
 function showPictures(row: Element): void {
-  for (const img of row.querySelectorAll(DEFERRED_PICTURE)) {
-    const src = img.getAttribute(DEFERRED_SRC) ?? '';
-    img.removeAttribute(DEFERRED_SRC);
+  for (const picture of row.querySelectorAll(DEFERRED_PICTURE)) {
+    const src = picture.getAttribute(DEFERRED_SRC) ?? '';
+    picture.removeAttribute(DEFERRED_SRC);
+    const img = picture.ownerDocument.createElement('img');
+    img.alt = '';
+    // Where the browser cannot tell which rows it draws, every row gets its image here: the lazy
+    // ones are fetched only near the screen.
+    img.loading = 'lazy';
+    img.decoding = 'async';
     // An address from outside never runs as script.
-    if (!isScriptUrl(src)) img.setAttribute('src', src);
+    if (!isScriptUrl(src)) img.src = src;
+    picture.append(img);
   }
 }
 
