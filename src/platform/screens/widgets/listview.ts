@@ -9,7 +9,7 @@ export const LISTVIEW = 'ul[data-role="listview"], ol[data-role="listview"]';
  * A list picture (`<picture>`) holds its address here and gets its image when its row is first drawn.
  * Rows that the browser may skip (`content-visibility: auto`) say when they come near the screen; an
  * image element costs the browser work at every copy and every join, even without an address, so a
- * long list draws images only in the rows it draws.
+ * long list draws images only in the rows it draws. Only such rows hold these pictures.
  */
 export const DEFERRED_SRC = 'data-src';
 const DEFERRED_PICTURE = `picture[${DEFERRED_SRC}]`;
