@@ -23,7 +23,12 @@ export default defineConfig(() => {
       projects: [
         {
           extends: true,
-          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            setupFiles: ['src/platform/test-setup.ts'],
+          },
         },
         {
           extends: true,

@@ -14,7 +14,7 @@ import { findChromium, launchBrowser } from './browser';
 import { type DistFile, distFiles, librariesLoaded, sum } from './bundle';
 import { buildMappingPage, type MappingPlan, type MappingResult, measureMapping } from './mapping';
 import type { MappingSample } from './mapping-types';
-import { AFTER_MARK_MS, type LoadedFile, type RunResult, startRun } from './startup';
+import { AFTER_MARK_MS, type LoadedFile, type RunResult, STARTUP_BROWSER_ARGS, startRun } from './startup';
 import {
   formatTable,
   kb,
@@ -192,6 +192,10 @@ async function main(): Promise<void> {
     const chromium = await launchBrowser(chromiumPath);
     cleanups.push(() => chromium.close());
     const { browser } = chromium;
+    // The starts run in a browser of their own (see STARTUP_BROWSER_ARGS); the other phases keep theirs.
+    const starter = only.has('startup') ? await launchBrowser(chromiumPath, STARTUP_BROWSER_ARGS) : null;
+    if (starter) cleanups.push(() => starter.close());
+    const startBrowser = starter?.browser ?? browser;
     const appUrl = `${site.url}/Welkom.html`;
 
     // ---------------------------------------------------------------------------------- start-up
@@ -202,7 +206,8 @@ async function main(): Promise<void> {
     const errors: string[] = [];
     const outside = new Set<string>();
     let device = 0;
-    for (const scenario of only.has('startup') ? (['first', 'registered'] as Scenario[]) : []) {
+    for (const scenario of starter ? (['first', 'registered'] as Scenario[]) : []) {
+      const browser = startBrowser;
       const storage = async () => (scenario === 'registered' ? registeredDevice(settings, device++) : {});
       const waitForLists = scenario === 'first';
       // An uncounted start warms the server and the browser's code cache, and gives the static snapshot.
@@ -310,7 +315,7 @@ async function main(): Promise<void> {
       dist,
       atFirstStart,
       atRegistered,
-      blocked: chromium.proxy.blocked,
+      blocked: [...chromium.proxy.blocked, ...(starter?.proxy.blocked ?? [])],
       outside: [...outside],
       load: `${loadBefore} before, ${load()} after`,
       errors,

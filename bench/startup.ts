@@ -78,6 +78,16 @@ function initScript(storage: Record<string, string>, wait: { mark: boolean; list
 })();`;
 }
 
+/**
+ * Chromium arguments of the browser that runs the starts. The driver keeps the DevTools network
+ * agent on, which records a script stack for every request a script makes; V8 finds the stack's
+ * source positions by parsing each function on it again, and at the first request that is the
+ * bundle's whole top-level code (about 9 ms unthrottled, 30 ms at 4x CPU). No user's browser does
+ * that, and the static limit makes no such request. Positions made as code compiles cost the app
+ * a little compile time instead, never less than a user pays.
+ */
+export const STARTUP_BROWSER_ARGS = ['--js-flags=--no-enable-lazy-source-positions'];
+
 /** How long after the first screen the bench watches for long tasks: the user's first tap falls there. */
 export const AFTER_MARK_MS = 2000;
 

@@ -7,6 +7,7 @@ import { afterNextPaint, installMobileInit, onDeviceReady } from './frame/startu
 import { startMessaging } from './messaging/startup';
 import { platform } from './platform';
 import { installBrowserPlatform } from './platform/browser-platform';
+import { loadSanitizer } from './platform/sanitize';
 import { fragmentId } from './platform/screens/address';
 import { ScreenEvent } from './platform/screens/framework';
 import { laterScreens, startScreens } from './screens';
@@ -53,15 +54,18 @@ const ready = () => {
   // The start's own displays came before the watch: the screen they end on fits now, measured once.
   const shown = platform.screens.activePage();
   if (shown) resetContentHeight(shown);
-  // The other screens come in a chunk of their own once the first screen is seen, and are built
-  // when the browser is idle; one asked for before is built then.
+  // The other screens come in a chunk of their own once the first screen is seen, with the
+  // sanitizer of outside markup, and are built when the browser is idle; one asked for before is
+  // built then.
   awaitScreens(
-    firstScreenShown.then(laterScreens).then((defs) => {
-      void buildWhenIdle(defs);
-      // An address fragment that named one of them before it was there takes effect now.
-      buildScreen(fragmentId(window));
-      platform.screens.followFragment();
-    }),
+    firstScreenShown
+      .then(() => Promise.all([laterScreens(), loadSanitizer()]))
+      .then(([defs]) => {
+        void buildWhenIdle(defs);
+        // An address fragment that named one of them before it was there takes effect now.
+        buildScreen(fragmentId(window));
+        platform.screens.followFragment();
+      }),
   );
 };
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });

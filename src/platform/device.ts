@@ -35,7 +35,9 @@ export function browserDevice(win: Window = window): DeviceInfo {
   };
   if (win.document.readyState === 'loading')
     win.document.addEventListener('DOMContentLoaded', () => setTimeout(fire, 0));
-  else setTimeout(fire, 0);
+  // The document is parsed: ready once the script running now has added its handlers, before the
+  // next frame, so the splash is not drawn once more over a screen that is there already.
+  else queueMicrotask(fire);
   return {
     platform: () => platform,
     version: () => version,

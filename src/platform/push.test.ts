@@ -96,6 +96,9 @@ describe('the browser push client', () => {
       () => outcome.push('ok'),
       () => outcome.push('fail'),
     );
+    // Sent in a task of its own, not in the device-ready handler that asked for it.
+    await Promise.resolve();
+    expect(posts).toEqual([]);
     await tick();
     expect(posts).toEqual([
       { url: 'http://h:1/push/devices', body: { apiKey: 'KEY', deviceId: 'dev 1', platform: 'iOS' } },

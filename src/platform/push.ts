@@ -77,12 +77,16 @@ export function browserPushFactory(o: BrowserPushOptions): PushClientFactory {
           const info = device();
           const deviceId = info.uuid();
           const platformName = info.platform();
-          win
-            .fetch(`${base}/devices`, {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify({ apiKey, deviceId, platform: platformName }),
-            })
+          // The request goes out in a task of its own, as a shell plugin's call would: a registration
+          // at device-ready does not hold up the frame that shows the start screen.
+          new Promise((ok) => setTimeout(ok, 0))
+            .then(() =>
+              win.fetch(`${base}/devices`, {
+                method: 'POST',
+                headers: { 'Content-Type': 'application/json' },
+                body: JSON.stringify({ apiKey, deviceId, platform: platformName }),
+              }),
+            )
             .then(async (res) => {
               const body = (await res.json().catch(() => null)) as { token?: unknown } | null;
               if (!res.ok || typeof body?.token !== 'string') {

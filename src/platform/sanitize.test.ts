@@ -2,7 +2,7 @@
 // DOMPurify needs a faithful DOM to be tested; happy-dom is not one.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { compactUrl, sanitizeHtml, setMarkup } from './sanitize';
 
 const payloads = readFileSync(resolve(__dirname, 'fixtures/xss-payloads.txt'), 'utf8')
@@ -159,5 +159,26 @@ describe('setMarkup', () => {
     const el = document.createElement('div');
     setMarkup(el, text);
     expect(el.innerHTML).toBe(html);
+  });
+});
+
+describe('outside markup before the sanitizer has loaded', () => {
+  it('shows as text that makes no element, and as sanitized markup once the sanitizer is there', async () => {
+    vi.resetModules();
+    const early = await import('./sanitize');
+    const waiting = document.createElement('div');
+    const replaced = document.createElement('div');
+    early.setMarkup(waiting, '<b>vet</b><img src="x" onerror="alert(1)">');
+    early.setMarkup(replaced, '<i>oud</i>');
+    expect(waiting.children).toHaveLength(0);
+    expect(waiting.textContent).toBe('<b>vet</b><img src="x" onerror="alert(1)">');
+    expect(early.sanitizeHtml('<i>x</i>')).toBe('&lt;i&gt;x&lt;/i&gt;');
+    // Written again meanwhile: the later text stands.
+    replaced.textContent = 'nieuw';
+    await early.loadSanitizer();
+    expect(waiting.innerHTML).toBe('<b>vet</b><img src="x">');
+    expect(waiting.hasAttribute(early.OUTSIDE_MARKUP)).toBe(true);
+    expect(replaced.innerHTML).toBe('nieuw');
+    expect(early.sanitizeHtml('<i>x</i>')).toBe('<i>x</i>');
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../platform';
 import { browserScreens } from '../../platform/screens';
 import type { SliderInstance, SliderOptions } from '../../platform/slider';
@@ -75,14 +75,14 @@ describe('home screen', () => {
   });
 
   it('shows the slides and one slider with the fixed settings, replaced at every show', async () => {
-    await settle();
+    // The slider is set up once the screen has been painted.
+    await vi.waitFor(() => expect(created).toHaveLength(1));
     expect((document.getElementById('HomePage_image1') as HTMLImageElement).getAttribute('src')).toBe(
       'files/views/assets/image/slide-1.jpg',
     );
     expect((document.getElementById('HomePage_image2') as HTMLImageElement).getAttribute('src')).toBe(
       'files/views/assets/image/slide-2.jpg',
     );
-    expect(created).toHaveLength(1);
     expect(created[0].options).toEqual({
       direction: 'horizontal',
       slidesInView: 1,
@@ -95,9 +95,8 @@ describe('home screen', () => {
     for (let i = 0; i < 3; i++) {
       openScreen('Meer');
       openScreen('HomePage');
-      await settle();
+      await vi.waitFor(() => expect(created).toHaveLength(2 + i));
     }
-    expect(created).toHaveLength(4);
     expect(created.filter((s) => !s.destroyed)).toHaveLength(1);
     expect(runningSlider()?.container.id).toBe('HomePage_mobileslider');
     // The offices were asked for at the first display only.

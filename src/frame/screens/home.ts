@@ -10,6 +10,7 @@ import { IMAGES } from '../images';
 import { logoBackground } from '../layout';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
+import { afterNextPaint } from '../startup';
 
 const HOME_SLIDER: SliderOptions = {
   direction: 'horizontal',
@@ -38,9 +39,18 @@ export function runningSlider(): SliderInstance | null {
   return running;
 }
 
-/** Replaces the slider of an earlier show, so that one runs at a time. */
-async function startSlider(area: HTMLElement): Promise<void> {
+/**
+ * Replaces the slider of an earlier show, so that one runs at a time. It is set up once the screen
+ * is visible: loading and measuring the slider stay out of the frame that first shows the screen.
+ */
+function startSlider(area: HTMLElement): void {
   const show = ++shows;
+  afterNextPaint(() => void setUpSlider(area, show));
+}
+
+async function setUpSlider(area: HTMLElement, show: number): Promise<void> {
+  // A later show has taken over before this one was painted.
+  if (show !== shows) return;
   sliderImpl ??= loadSlider();
   let slider: PictureSlider;
   try {
@@ -123,7 +133,7 @@ export const HomePage: ScreenDef = {
     page.querySelector<HTMLImageElement>('#HomePage_image1')?.setAttribute('src', IMAGES.slide1);
     page.querySelector<HTMLImageElement>('#HomePage_image2')?.setAttribute('src', IMAGES.slide2);
     const area = page.querySelector<HTMLElement>('#HomePage_mobileslider');
-    if (area) void startSlider(area);
+    if (area) startSlider(area);
   },
   events: [
     tap('mobilegridcell_58', () => openScreen('Overons', { reverse: false })),
