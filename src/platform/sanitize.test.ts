@@ -163,20 +163,20 @@ describe('setMarkup', () => {
 });
 
 describe('outside markup before the sanitizer has loaded', () => {
-  it('shows as text that makes no element, and as sanitized markup once the sanitizer is there', async () => {
+  it('shows its text without elements, and as sanitized markup once the sanitizer is there', async () => {
     vi.resetModules();
     const early = await import('./sanitize');
     const waiting = document.createElement('div');
     const replaced = document.createElement('div');
-    early.setMarkup(waiting, '<b>vet</b><img src="x" onerror="alert(1)">');
+    early.setMarkup(waiting, '<b>vet</b> &amp; <img src="x" onerror="alert(1)">dun');
     early.setMarkup(replaced, '<i>oud</i>');
     expect(waiting.children).toHaveLength(0);
-    expect(waiting.textContent).toBe('<b>vet</b><img src="x" onerror="alert(1)">');
-    expect(early.sanitizeHtml('<i>x</i>')).toBe('&lt;i&gt;x&lt;/i&gt;');
+    expect(waiting.textContent).toBe('vet & dun');
+    expect(early.sanitizeHtml('<i>x &lt;y&gt;</i><script>alert(1)</script>')).toBe('x &lt;y&gt;');
     // Written again meanwhile: the later text stands.
     replaced.textContent = 'nieuw';
     await early.loadSanitizer();
-    expect(waiting.innerHTML).toBe('<b>vet</b><img src="x">');
+    expect(waiting.innerHTML).toBe('<b>vet</b> &amp; <img src="x">dun');
     expect(waiting.hasAttribute(early.OUTSIDE_MARKUP)).toBe(true);
     expect(replaced.innerHTML).toBe('nieuw');
     expect(early.sanitizeHtml('<i>x</i>')).toBe('<i>x</i>');

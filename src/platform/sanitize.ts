@@ -1,21 +1,23 @@
 /**
  * Markup that comes from outside (backend records, answer bodies) goes through the sanitizer before it
  * renders. The sanitizer is a chunk of its own that loads once the first screen shows (no start
- * screen maps outside markup); markup that comes before it shows as plain text until it is there.
+ * screen maps outside markup); markup that comes before it shows its text, without its elements,
+ * until it is there.
  */
 
 export { compactUrl, isScriptUrl, URL_ATTRS } from './script-urls';
 
 let purify: ((html: string) => string) | null = null;
 let loading: Promise<void> | null = null;
-/** Elements given outside markup before the sanitizer was there, with the text they show meanwhile. */
-const shownAsText = new Map<Element, string>();
+/** Elements given outside markup before the sanitizer was there: the markup, and the text shown meanwhile. */
+const shownAsText = new Map<Element, { markup: string; text: string }>();
 
 /** Loads the sanitizer once; elements that showed their markup as text get it then. */
 export function loadSanitizer(): Promise<void> {
   loading ??= import('./purify').then((m) => {
     purify = m.purify;
-    for (const [el, text] of shownAsText) if (el.textContent === text) setMarkup(el, text);
+    // An element written again meanwhile keeps what it was given last.
+    for (const [el, { markup, text }] of shownAsText) if (el.textContent === text) setMarkup(el, markup);
     shownAsText.clear();
   });
   return loading;
@@ -23,11 +25,21 @@ export function loadSanitizer(): Promise<void> {
 
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The markup, sanitized; before the sanitizer is there, the same text as text that makes no element. */
+/**
+ * The text a reader sees in markup, with no element made: a parsed document of its own runs no
+ * script and loads nothing.
+ */
+function readableText(html: string): string {
+  const { body } = new DOMParser().parseFromString(html, 'text/html');
+  for (const unread of body.querySelectorAll('script, style, template')) unread.remove();
+  return body.textContent ?? '';
+}
+
+/** The markup, sanitized; before the sanitizer is there, its text as markup that makes no element. */
 export function sanitizeHtml(html: string): string {
   if (purify) return purify(String(html));
   void loadSanitizer();
-  return escapeText(String(html));
+  return escapeText(readableText(String(html)));
 }
 
 /** Marks an element whose content is outside markup: a tap on a link in it follows the outside-link rule. */
@@ -44,8 +56,9 @@ export function setMarkup(el: Element, text: string): void {
     return;
   }
   if (!purify) {
-    el.textContent = text;
-    shownAsText.set(el, text);
+    const shown = readableText(text);
+    el.textContent = shown;
+    shownAsText.set(el, { markup: text, text: shown });
     void loadSanitizer();
     return;
   }

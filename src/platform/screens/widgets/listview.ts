@@ -1,4 +1,4 @@
-import { isScriptUrl } from '../../sanitize';
+import { isScriptUrl } from '../../script-urls';
 import { bindOnce, flag, isHiddenTemplate, make } from '../dom';
 
 /** Inset list views with an optional filter box and automatic dividers. */
