@@ -61,8 +61,8 @@ const WATCH = `(() => {
     const list = () => document.getElementById(${JSON.stringify(LIST)});
     const ready = () => {
       const l = list();
-      return l !== null && l.querySelectorAll(':scope > li[data-template-of]').length === rows &&
-        l.querySelector(':scope > li.ui-li-divider') !== null;
+      return l !== null && l.querySelectorAll('li[data-template-of]').length === rows &&
+        l.querySelector('li.ui-li-divider') !== null;
     };
     const seen = () => {
       if (!ready()) return;

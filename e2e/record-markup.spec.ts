@@ -76,7 +76,7 @@ test('a link in a message or a background text opens in the in-app browser; othe
   await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
   await page
-    .locator('#Onzemedewerkers_mobilelist_onzemedewerkers > li[data-template-of]:visible')
+    .locator('#Onzemedewerkers_mobilelist_onzemedewerkers li[data-template-of]:visible')
     .filter({ hasText: 'Linda Link' })
     .click();
   await expect(page.locator('#EmpDetails_FullName')).toHaveText('Linda Link');

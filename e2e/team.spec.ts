@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, failedLoad, type StandIn, test } from './fixtures';
 import { nextCompletion, recordSystemOpens, showScreen, systemOpens } from './helpers';
 
-const rows = (page: Page, list: string) => page.locator(`#${list} > li[data-template-of]:visible`);
+const rows = (page: Page, list: string) => page.locator(`#${list} li[data-template-of]:visible`);
 const names = (page: Page, list: string) => rows(page, list).locator('[name="lblEmpName"]');
-const dividers = (page: Page, list: string) => page.locator(`#${list} > li.ui-li-divider:visible`);
+const dividers = (page: Page, list: string) => page.locator(`#${list} li.ui-li-divider:visible`);
 const filterBox = (page: Page, screen: string) => page.locator(`#${screen} input.ui-filter-input`);
 const sheetButtons = (page: Page) => page.locator('.actionsheet .actionsheet-button');
 
@@ -61,7 +61,7 @@ test('the hub leads to the A-to-Z list: sorted, grouped by letter, searched by n
     .map((e) => e.name);
   await expect(names(page, AZ_LIST)).toHaveText(byFirstName);
   await expect(dividers(page, AZ_LIST)).toHaveText([...new Set(byFirstName.map((n) => n[0]))]);
-  await expect(page.locator(`#${AZ_LIST} > li:visible`).first()).toHaveText('A');
+  await expect(page.locator(`#${AZ_LIST} li:not([data-row-group]):visible`).first()).toHaveText('A');
 
   await expect(filterBox(page, 'Onzemedewerkers')).toHaveAttribute('placeholder', 'naam');
   await filterBox(page, 'Onzemedewerkers').fill('VAN');
@@ -106,9 +106,9 @@ test('the expertise list groups by the whole expertise text and searches it', as
   await expect(names(page, EXPERTISE_LIST)).toHaveText(byExpertise.map((e) => e.name));
   await expect(dividers(page, EXPERTISE_LIST)).toHaveText([...new Set(byExpertise.map((e) => e.Expertise))]);
   // Kees's two areas make one divider of their own; he is not listed under "Belastingadvies".
-  const belasting = page.locator(`#${EXPERTISE_LIST} > li.ui-li-divider`, { hasText: /^Belastingadvies$/ });
-  await expect(belasting.locator('xpath=following-sibling::li[1]')).toContainText('Bram Jansen');
-  await expect(belasting.locator('xpath=preceding-sibling::li[1]')).toContainText('Kees Visser');
+  const belasting = page.locator(`#${EXPERTISE_LIST} li.ui-li-divider`, { hasText: /^Belastingadvies$/ });
+  await expect(belasting.locator('xpath=following::li[@data-template-of][1]')).toContainText('Bram Jansen');
+  await expect(belasting.locator('xpath=preceding::li[@data-template-of][1]')).toContainText('Kees Visser');
 
   await expect(filterBox(page, 'Onzemedewerkers_expertise')).toHaveAttribute('placeholder', 'expertise');
   await filterBox(page, 'Onzemedewerkers_expertise').fill('fiscale');
@@ -400,7 +400,7 @@ test('a long team list fetches only the photos near the screen, and more as it s
   await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
-  const copies = page.locator(`#${AZ_LIST} > li[data-template-of]`);
+  const copies = page.locator(`#${AZ_LIST} li[data-template-of]`);
   await expect(copies).toHaveCount(seeded.length + added.length);
   // Two frames after the rows: the browser has decided which pictures to fetch.
   await page.evaluate(

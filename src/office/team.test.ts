@@ -31,11 +31,16 @@ const employee = (id: string, name: string, extra: Record<string, unknown> = {})
 /** The rows, dividers and row copies of a list in document order, as a user reads them. */
 function visibleItems(listId: string): string[] {
   const list = document.getElementById(listId) as HTMLElement;
-  return Array.from(list.children)
-    .filter((li) => {
-      const row = li as HTMLElement;
-      return row.style.display !== 'none' && !row.hidden && !row.classList.contains('ui-screen-hidden');
-    })
+  const hidden = (el: HTMLElement | null) =>
+    el !== null && (el.style.display === 'none' || el.hidden || el.classList.contains('ui-screen-hidden'));
+  return Array.from(
+    list.querySelectorAll<HTMLElement>(
+      ':scope > li:not([data-row-group]), :scope > [data-row-group] > ul > li',
+    ),
+  )
+    .filter(
+      (li) => !hidden(li) && !hidden(li.parentElement?.closest<HTMLElement>('[data-row-group]') ?? null),
+    )
     .map((li) =>
       li.classList.contains('ui-li-divider')
         ? `[${li.textContent}]`
@@ -44,7 +49,7 @@ function visibleItems(listId: string): string[] {
 }
 
 const rowsOf = (listId: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>(`#${listId} > li[data-template-of]`));
+  Array.from(document.querySelectorAll<HTMLElement>(`#${listId} li[data-template-of]`));
 
 function typeInFilter(listId: string, text: string): void {
   const box = document

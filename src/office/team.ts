@@ -323,6 +323,8 @@ function teamListScreen(twin: TeamListTwin): ScreenDef {
           inset: true,
           filter: twin.filter,
           dividers: twin.dividers,
+          groups: true,
+          cls: 'team-list',
         }),
       ]),
     ],

@@ -319,6 +319,31 @@ describe('list entries', () => {
     ).toEqual(['staticrow', 'mobilelistitem_8', 'eigen rij']);
   });
 
+  it('keeps the rows of a list of groups in groups, and a new answer replaces them there', () => {
+    const list = $('Welkom_mobilelist_7');
+    list.setAttribute('data-row-groups', '');
+    const records = (n: number, text: string) => ({
+      Result: Array.from({ length: n }, (_, i) => ({ bericht: `${text} ${i}` })),
+    });
+    map([rowEntry()], records(20, 'oud'));
+    const groups = () => Array.from(list.querySelectorAll<HTMLElement>(':scope > li[data-row-group]'));
+    const bericht = (group: Element) =>
+      Array.from(group.querySelectorAll('[data-name="mobilelabel_bericht"]'), (l) => l.textContent);
+    // The copies join in groups of sixteen, in the answer's order; the list's own rows stay its own.
+    expect(groups().map((g) => bericht(g).length)).toEqual([16, 4]);
+    expect(groups().flatMap(bericht)).toEqual(Array.from({ length: 20 }, (_, i) => `oud ${i}`));
+    expect(
+      rows()
+        .map((r) => r.dataset.name ?? '')
+        .slice(0, 2),
+    ).toEqual(['staticrow', 'mobilelistitem_8']);
+    map([rowEntry()], records(3, 'nieuw'));
+    expect(groups().map(bericht)).toEqual([['nieuw 0', 'nieuw 1', 'nieuw 2']]);
+    map([rowEntry()], { Result: [] });
+    expect(groups()).toEqual([]);
+    expect(rows().map((r) => r.dataset.name ?? '')).toEqual(['staticrow', 'mobilelistitem_8']);
+  });
+
   it('copies the row around the link of a tappable row', () => {
     const entry: ResponseEntry = {
       PATH: ['Result'],

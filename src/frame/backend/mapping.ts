@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { isScriptUrl, setMarkup, URL_ATTRS } from '../../platform/sanitize';
+import { joinRows, ROW_GROUP } from '../../platform/screens';
 import { findAllByName, findByName, TEMPLATE_MARK, TEMPLATE_OF } from '../components';
 import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
@@ -216,13 +217,21 @@ function markTemplate(t: HTMLElement): void {
   }
 }
 
+/** The template's copies beside it, and those its list keeps in groups of rows; emptied groups go too. */
 function removeCopies(t: HTMLElement, name: string): void {
   const parent = t.parentElement;
   if (!parent) return;
   const stale: Element[] = [];
-  for (let c = parent.firstElementChild; c; c = c.nextElementSibling) {
-    if (c.getAttribute(TEMPLATE_OF) === name) stale.push(c);
-  }
+  const collect = (from: Element) => {
+    let kept = false;
+    for (let c = from.firstElementChild; c; c = c.nextElementSibling) {
+      if (c.getAttribute(TEMPLATE_OF) === name) stale.push(c);
+      else if (!c.hasAttribute(ROW_GROUP) || collect(c.firstElementChild ?? c)) kept = true;
+      else stale.push(c);
+    }
+    return kept;
+  };
+  collect(parent);
   for (const c of stale) c.remove();
 }
 
@@ -492,7 +501,8 @@ function listElements(value: Found): unknown[] {
 
 /**
  * Copies wait in a fragment of their plan's inert document and join their list together, at the end
- * of the list or of the slice: one insertion costs the document less than one per row.
+ * of the list or of the slice: one insertion costs the document less than one per row. A list that
+ * keeps its rows in groups gets them in groups.
  */
 export class WaitingRows {
   private readonly lists = new Set<[Element, DocumentFragment]>();
@@ -505,12 +515,12 @@ export class WaitingRows {
 
   close(list: [Element, DocumentFragment]): void {
     this.lists.delete(list);
-    list[0].appendChild(list[1]);
+    joinRows(list[0], list[1]);
   }
 
   /** Every waiting copy joins its list now. */
   join(): void {
-    for (const [parent, rows] of this.lists) parent.appendChild(rows);
+    for (const [parent, rows] of this.lists) joinRows(parent, rows);
   }
 }
 

@@ -15,7 +15,9 @@ export function flag(el: Element, attr: string): boolean {
  */
 export function isHiddenTemplate(el: Element): boolean {
   const html = el as HTMLElement;
-  if (html.hidden || html.style?.display === 'none') return true;
+  if (html.hidden) return true;
+  // An element without inline style is not hidden by it: its style object is never made.
+  if (el.hasAttribute('style') && html.style?.display === 'none') return true;
   return flag(el, 'data-template');
 }
 

@@ -226,17 +226,26 @@ export class ScreenMarkup {
     return set;
   }
 
-  /** A list view; rows are `li` elements. */
+  /** A list view; rows are `li` elements. A long list keeps them in groups (`groups`). */
   listview(
     name: string,
     rows: Child[],
-    o: { inset?: boolean; filter?: string; dividers?: boolean; theme?: string } = {},
+    o: {
+      inset?: boolean;
+      filter?: string;
+      dividers?: boolean;
+      theme?: string;
+      groups?: boolean;
+      cls?: string;
+    } = {},
   ): HTMLElement {
     return this.c(
       'ul',
       name,
       {
+        cls: o.cls,
         attrs: {
+          'data-row-groups': o.groups,
           'data-role': 'listview',
           'data-inset': o.inset,
           'data-filter': o.filter !== undefined,

@@ -1,4 +1,3 @@
-import { within } from './dom';
 import type { WidgetKind } from './framework';
 import {
   COLLAPSIBLE,
@@ -73,16 +72,34 @@ const WIDGETS: Widget[] = [
  */
 export type DrawWidgets = (root: ParentNode, refreshKinds: Set<WidgetKind> | null) => void;
 
+/** Every widget's elements inside root, root first, in document order: one pass over the tree. */
+function widgetsWithin(root: ParentNode): HTMLElement[][] {
+  const found: HTMLElement[][] = WIDGETS.map(() => []);
+  const sort = (el: HTMLElement) => {
+    for (let w = 0; w < WIDGETS.length; w++) if (el.matches(WIDGETS[w].selector)) found[w].push(el);
+  };
+  if (root instanceof HTMLElement) sort(root);
+  for (const el of root.querySelectorAll<HTMLElement>(ANY_WIDGET)) sort(el);
+  return found;
+}
+
+/**
+ * Every widget is marked by `data-role`, media by their tag: one cheap test per element of a long
+ * list rather than every widget's selector.
+ */
+const ANY_WIDGET = `[data-role], ${MEDIA}`;
+
 export function widgetDrawer(): DrawWidgets {
   const enhanced = new WeakSet<Element>();
   return (root, refreshKinds) => {
-    for (const widget of WIDGETS) {
-      for (const el of within(root, widget.selector)) {
+    const found = widgetsWithin(root);
+    WIDGETS.forEach((widget, w) => {
+      for (const el of found[w]) {
         if (!enhanced.has(el)) {
           enhanced.add(el);
           widget.enhance(el);
         } else if (widget.kind && refreshKinds?.has(widget.kind)) widget.refresh?.(el);
       }
-    }
+    });
   };
 }

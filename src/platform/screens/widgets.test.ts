@@ -5,6 +5,7 @@ import {
   browserScreens,
   DEFERRED_SRC,
   ICON_NAMES,
+  joinRows,
   selectButton,
   setDividerText,
 } from '.';
@@ -122,6 +123,89 @@ describe('list views', () => {
     expect(moved).toEqual([]);
     expect(list.querySelector('.ui-li-divider')).toBe(first);
     expect(list.querySelectorAll('.ui-li-divider')).toHaveLength(26);
+  });
+});
+
+describe('long lists kept in groups of rows', () => {
+  /** A list of groups as the engine fills it: the template, then copies joined together. */
+  function groupedList(names: string[]): HTMLElement {
+    screen(`<ul id="L" data-role="listview" data-filter data-autodividers data-row-groups>
+      <li style="display: none"><a href="#">Sjabloon</a></li></ul>`);
+    const list = $('#L');
+    const rows = document.createDocumentFragment();
+    for (const name of names) {
+      const li = document.createElement('li');
+      li.setAttribute('data-template-of', 'rij');
+      li.innerHTML = `<a href="#">${name}</a>`;
+      rows.append(li);
+    }
+    joinRows(list, rows);
+    screens.refresh(list, ['listview']);
+    return list;
+  }
+  const names = [
+    ...Array.from({ length: 20 }, (_, i) => `Anna ${i}`),
+    ...Array.from({ length: 20 }, (_, i) => `Bert ${i}`),
+  ];
+  const groups = (list: Element) =>
+    Array.from(list.querySelectorAll<HTMLElement>(':scope > li[data-row-group]'));
+  const counts = (list: Element) =>
+    groups(list).map((g) => [
+      g.style.getPropertyValue('--rows'),
+      g.style.getPropertyValue('--dividers'),
+      !g.classList.contains('ui-screen-hidden'),
+    ]);
+  const alternate = (list: Element) => texts(list.querySelectorAll('li.ui-li-alternate'));
+  const shownRows = (list: Element) =>
+    texts(
+      list.querySelectorAll(
+        '[data-row-group]:not(.ui-screen-hidden) li[data-template-of]:not(.ui-screen-hidden)',
+      ),
+    );
+
+  it('holds the rows a few to a group under their dividers', () => {
+    const list = groupedList(names);
+    // The template stays the list's own first item; every row sits in a group.
+    expect(list.firstElementChild?.textContent).toBe('Sjabloon');
+    expect(list.querySelectorAll(':scope > li[data-template-of]')).toHaveLength(0);
+    expect(texts(list.querySelectorAll('.ui-li-divider'))).toEqual(['A', 'B']);
+    expect($('.ui-li-divider').nextElementSibling?.textContent).toBe('Anna 0');
+    expect(counts(list)).toEqual([
+      ['16', '1', true],
+      ['16', '1', true],
+      ['8', '0', true],
+    ]);
+    expect($('li.ui-first-child').textContent).toBe('A');
+    expect($('li.ui-last-child').textContent).toBe('Bert 19');
+    // Coloured from the end of the whole list: the last row, and every second one before it.
+    expect(alternate(list)).toHaveLength(20);
+    expect(alternate(list).at(-1)).toBe('Bert 19');
+    expect(alternate(list)).toContain('Anna 1');
+  });
+
+  it('narrows the rows, hides a group that shows none and colours the rows that show', () => {
+    const list = groupedList(names);
+    type($<HTMLInputElement>('input.ui-filter-input'), 'bert 1');
+    expect(shownRows(list)).toEqual(['Bert 1', ...Array.from({ length: 10 }, (_, i) => `Bert 1${i}`)]);
+    expect(counts(list)).toEqual([
+      ['0', '0', false],
+      ['3', '1', true],
+      ['8', '0', true],
+    ]);
+    expect(texts(list.querySelectorAll('.ui-li-divider:not(.ui-screen-hidden)'))).toEqual(['B']);
+    const shownAlternate = alternate(list).filter((t) => shownRows(list).includes(t));
+    expect(shownAlternate).toEqual(['Bert 1', 'Bert 11', 'Bert 13', 'Bert 15', 'Bert 17', 'Bert 19']);
+  });
+
+  it('refreshes an unchanged list without touching it', async () => {
+    const list = groupedList(names);
+    const moved: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => moved.push(...records));
+    observer.observe(list, { childList: true, subtree: true });
+    screens.refresh(list, ['listview']);
+    await new Promise((r) => setTimeout(r, 0));
+    observer.disconnect();
+    expect(moved).toEqual([]);
   });
 });
 

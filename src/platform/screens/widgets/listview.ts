@@ -61,21 +61,59 @@ export function setDividerText(list: Element, fn: DividerText): void {
 }
 
 function defaultDividerText(row: HTMLElement): string | null {
-  const text = (row.textContent ?? '').trim();
-  if (!text) return null;
-  return String.fromCodePoint(text.codePointAt(0)!).toUpperCase();
+  // The first character of the row's text, blanks skipped: found without joining the whole text.
+  for (let n: Node | null = row.firstChild; n; ) {
+    if (n.nodeType === Node.TEXT_NODE) {
+      const at = (n as Text).data.search(/\S/);
+      if (at >= 0) return String.fromCodePoint((n as Text).data.codePointAt(at)!).toUpperCase();
+    }
+    if (n.firstChild) n = n.firstChild;
+    else {
+      while (n && n !== row && !n.nextSibling) n = n.parentNode;
+      n = n && n !== row ? n.nextSibling : null;
+    }
+  }
+  return null;
 }
 
 const AUTO_DIVIDER = 'data-auto-divider';
+
+/**
+ * A list marked `data-row-groups` keeps its rows in groups of a few consecutive rows under their
+ * divider. The browser lays out and styles a group only near the screen and passes over the others
+ * as one box each, so a list of a thousand rows costs a first frame of some sixty boxes.
+ */
+const ROW_GROUPS = 'data-row-groups';
+export const ROW_GROUP = 'data-row-group';
+const ROWS_PER_GROUP = 16;
+/** Every second shown row of a list of groups, counted from its last. */
+const ALTERNATE = 'ui-li-alternate';
 
 function isDivider(li: Element): boolean {
   return li.classList.contains('ui-li-divider') || li.getAttribute('data-role') === 'list-divider';
 }
 
-function rowsOf(list: Element): HTMLElement[] {
-  const rows: HTMLElement[] = [];
-  for (const child of list.children) if (child.tagName === 'LI') rows.push(child as HTMLElement);
-  return rows;
+const isGroup = (li: Element) => li.hasAttribute(ROW_GROUP);
+
+/** The list that holds a group's rows. */
+const rowsIn = (group: Element) => group.firstElementChild as HTMLElement;
+
+/** The list's items in order: its own rows and dividers, and the rows its groups hold. */
+function itemsOf(list: Element): HTMLElement[] {
+  const items: HTMLElement[] = [];
+  for (const child of list.children) {
+    if (child.tagName !== 'LI') continue;
+    if (!isGroup(child)) items.push(child as HTMLElement);
+    else for (const row of rowsIn(child).children) if (row.tagName === 'LI') items.push(row as HTMLElement);
+  }
+  return items;
+}
+
+function groupsOf(list: Element): HTMLElement[] {
+  const groups: HTMLElement[] = [];
+  for (const child of list.children)
+    if (child.tagName === 'LI' && isGroup(child)) groups.push(child as HTMLElement);
+  return groups;
 }
 
 function enhanceListview(list: HTMLElement): boolean {
@@ -120,7 +158,7 @@ function filterBox(list: HTMLElement): void {
 
 /** The search box narrows the rows as the user types. */
 function applyFilter(list: HTMLElement): void {
-  drawItems(list, rowsOf(list), false);
+  drawItems(list, itemsOf(list), false);
 }
 
 function shown(item: HTMLElement): boolean {
@@ -134,7 +172,7 @@ const searchText = (row: HTMLElement) =>
  * One pass over the list's items, each read once from its markup (no layout): at a refresh the
  * arrows and pictures of the rows; with a search box, the rows whose search text does not contain
  * the box's text (letter case ignored) hidden; a divider whose rows are all hidden hidden too; then
- * the corners.
+ * the corners, and in a list of groups each group's rows and colours.
  */
 function drawItems(list: HTMLElement, items: HTMLElement[], refresh: boolean, pictures = false): void {
   const input = filterInputs.get(list);
@@ -152,23 +190,27 @@ function drawItems(list: HTMLElement, items: HTMLElement[], refresh: boolean, pi
       if (refresh && !isHiddenTemplate(item)) item.classList.add('ui-li-divider');
       continue;
     }
-    if (isHiddenTemplate(item)) continue;
+    const template = isHiddenTemplate(item);
     if (refresh) {
+      // A hidden template is drawn too: the copies made from it are born drawn.
       const link = item.querySelector('a');
       item.classList.toggle('ui-li-link', link !== null && link.parentElement === item);
       item.classList.toggle('ui-li-has-arrow', link !== null && item.getAttribute('data-icon') !== 'false');
-      if (pictures) showPictures(item);
+      if (pictures && !template) showPictures(item);
     }
+    if (template) continue;
     if (input) item.classList.toggle('ui-screen-hidden', query !== '' && !searchText(item).includes(query));
     if (!item.classList.contains('ui-screen-hidden')) any = true;
   }
   close();
-  markCorners(list, items);
+  markCorners(items);
+  if (flag(list, ROW_GROUPS)) drawGroups(list, items);
 }
 
-function markCorners(list: HTMLElement, items: HTMLElement[]): void {
-  for (const marked of list.querySelectorAll(':scope > li.ui-first-child, :scope > li.ui-last-child')) {
-    marked.classList.remove('ui-first-child', 'ui-last-child');
+function markCorners(items: HTMLElement[]): void {
+  for (const item of items) {
+    if (item.classList.contains('ui-first-child')) item.classList.remove('ui-first-child');
+    if (item.classList.contains('ui-last-child')) item.classList.remove('ui-last-child');
   }
   items.find(shown)?.classList.add('ui-first-child');
   for (let i = items.length - 1; i >= 0; i--) {
@@ -176,6 +218,68 @@ function markCorners(list: HTMLElement, items: HTMLElement[]): void {
     items[i].classList.add('ui-last-child');
     break;
   }
+}
+
+/**
+ * Rows in groups are not the list's own children, so the style sheet cannot count them from the
+ * list's end: every second shown row from the last one is marked here instead. A group holds the
+ * room of what it shows while the browser passes over it; one that shows nothing is hidden, and one
+ * left empty by a new answer goes.
+ */
+function drawGroups(list: HTMLElement, items: HTMLElement[]): void {
+  let alternate = true;
+  for (let i = items.length - 1; i >= 0; i--) {
+    const row = items[i];
+    if (isDivider(row) || !shown(row)) continue;
+    row.classList.toggle(ALTERNATE, alternate);
+    alternate = !alternate;
+  }
+  for (const group of groupsOf(list)) {
+    const held = rowsIn(group).children;
+    if (held.length === 0) {
+      group.remove();
+      continue;
+    }
+    let rows = 0;
+    let dividers = 0;
+    for (const item of held) {
+      if (!shown(item as HTMLElement)) continue;
+      if (isDivider(item)) dividers++;
+      else rows++;
+    }
+    setCount(group, '--rows', rows);
+    setCount(group, '--dividers', dividers);
+    group.classList.toggle('ui-screen-hidden', rows === 0);
+  }
+}
+
+function setCount(group: HTMLElement, name: string, n: number): void {
+  if (group.style.getPropertyValue(name) !== String(n)) group.style.setProperty(name, String(n));
+}
+
+/**
+ * Rows join a list: in a list of groups, a few to a group, each group made before it joins so the
+ * document takes them in one insertion.
+ */
+export function joinRows(list: Element, rows: DocumentFragment): void {
+  if (!flag(list, ROW_GROUPS) || !rows.firstChild) {
+    list.appendChild(rows);
+    return;
+  }
+  const doc = rows.ownerDocument;
+  const groups = doc.createDocumentFragment();
+  while (rows.firstChild) {
+    const group = doc.createElement('li');
+    group.className = 'ui-li-group';
+    group.setAttribute(ROW_GROUP, '');
+    // An item of the list holding a list of its rows: what a list may hold, read as it is drawn.
+    const inner = doc.createElement('ul');
+    inner.className = 'ui-listview ui-li-group-rows';
+    for (let n = 0; n < ROWS_PER_GROUP && rows.firstChild; n++) inner.appendChild(rows.firstChild);
+    group.appendChild(inner);
+    groups.appendChild(group);
+  }
+  list.appendChild(groups);
 }
 
 /**
@@ -208,8 +312,9 @@ function rebuildDividers(list: HTMLElement, children: HTMLElement[]): HTMLElemen
         divider.setAttribute(AUTO_DIVIDER, '');
         // A heading inside the item: the list keeps only items, the screen's title stays level one.
         divider.append(make(doc, 'h2', 'ui-li-divider-text'));
-        list.insertBefore(divider, row);
       }
+      // A divider kept from rows that a new answer replaced goes with the row it now heads.
+      if (divider.nextElementSibling !== row) row.before(divider);
       if (divider.textContent !== text) (divider.firstElementChild as HTMLElement).textContent = text;
       out.push(divider);
     } else if (pending) stale.push(pending);
@@ -223,10 +328,10 @@ function rebuildDividers(list: HTMLElement, children: HTMLElement[]): HTMLElemen
 }
 
 /**
- * Redraws a list from its current rows: dividers, arrows, pictures, the filter and the corners. Two
- * passes over the rows reading markup only, so long lists stay cheap.
+ * Redraws a list from its current rows: dividers, arrows, pictures, the filter and the corners.
+ * Passes over the rows reading markup only, so long lists stay cheap.
  */
 export function refreshListview(list: HTMLElement): void {
   const deferred = enhanceListview(list);
-  drawItems(list, rebuildDividers(list, rowsOf(list)), true, !deferred);
+  drawItems(list, rebuildDividers(list, itemsOf(list)), true, !deferred);
 }
