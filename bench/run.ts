@@ -282,7 +282,9 @@ async function main(): Promise<void> {
         appUrl,
         pageUrl: `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`,
         rows: TEAM_SIZE,
-        runs: Math.min(runs, 5),
+        // As many turns as the other cases: one fresh start's timings vary up to twice over from the
+        // next, even for a bare page, so five turns left the median to chance.
+        runs,
         cpuRates: [1, 4],
         storage: () => registeredDevice(settings, device++),
       });
