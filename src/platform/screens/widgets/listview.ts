@@ -79,9 +79,9 @@ function defaultDividerText(row: HTMLElement): string | null {
 const AUTO_DIVIDER = 'data-auto-divider';
 
 /**
- * A list marked `data-row-groups` keeps its rows in groups of a few consecutive rows under their
- * divider. The browser lays out and styles a group only near the screen and passes over the others
- * as one box each, so a list of a thousand rows costs a first frame of some sixty boxes.
+ * A list marked `data-row-groups` keeps its copies in groups of sixteen consecutive rows, with the
+ * dividers among them. The browser lays out and styles a group only near the screen and passes over
+ * the others as one box each, so a list of a thousand rows costs a first frame of some sixty boxes.
  */
 const ROW_GROUPS = 'data-row-groups';
 export const ROW_GROUP = 'data-row-group';
