@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { isScriptUrl, setMarkup, URL_ATTRS } from '../../platform/sanitize';
-import { joinRows, ROW_GROUP } from '../../platform/screens';
+import { groupRows, joinRows } from '../../platform/screens';
 import { findAllByName, findByName, TEMPLATE_MARK, TEMPLATE_OF } from '../components';
 import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
@@ -221,17 +221,16 @@ function markTemplate(t: HTMLElement): void {
 function removeCopies(t: HTMLElement, name: string): void {
   const parent = t.parentElement;
   if (!parent) return;
+  const isCopy = (el: Element) => el.getAttribute(TEMPLATE_OF) === name;
   const stale: Element[] = [];
-  const collect = (from: Element) => {
-    let kept = false;
-    for (let c = from.firstElementChild; c; c = c.nextElementSibling) {
-      if (c.getAttribute(TEMPLATE_OF) === name) stale.push(c);
-      else if (!c.hasAttribute(ROW_GROUP) || collect(c.firstElementChild ?? c)) kept = true;
-      else stale.push(c);
-    }
-    return kept;
-  };
-  collect(parent);
+  for (let c = parent.firstElementChild; c; c = c.nextElementSibling) {
+    if (isCopy(c)) stale.push(c);
+    const held = groupRows(c);
+    if (!held) continue;
+    const rows = Array.from(held.children);
+    stale.push(...rows.filter(isCopy));
+    if (rows.every(isCopy)) stale.push(c);
+  }
   for (const c of stale) c.remove();
 }
 

@@ -84,7 +84,7 @@ const AUTO_DIVIDER = 'data-auto-divider';
  * the others as one box each, so a list of a thousand rows costs a first frame of some sixty boxes.
  */
 const ROW_GROUPS = 'data-row-groups';
-export const ROW_GROUP = 'data-row-group';
+const ROW_GROUP = 'data-row-group';
 const ROWS_PER_GROUP = 16;
 /** Every second shown row of a list of groups, counted from its last. */
 const ALTERNATE = 'ui-li-alternate';
@@ -93,27 +93,21 @@ function isDivider(li: Element): boolean {
   return li.classList.contains('ui-li-divider') || li.getAttribute('data-role') === 'list-divider';
 }
 
-const isGroup = (li: Element) => li.hasAttribute(ROW_GROUP);
-
-/** The list that holds a group's rows. */
-const rowsIn = (group: Element) => group.firstElementChild as HTMLElement;
+/** The list of rows an item of a list holds when it is a group of rows; null for any other item. */
+export function groupRows(item: Element): Element | null {
+  return item.hasAttribute(ROW_GROUP) ? item.firstElementChild : null;
+}
 
 /** The list's items in order: its own rows and dividers, and the rows its groups hold. */
 function itemsOf(list: Element): HTMLElement[] {
   const items: HTMLElement[] = [];
   for (const child of list.children) {
     if (child.tagName !== 'LI') continue;
-    if (!isGroup(child)) items.push(child as HTMLElement);
-    else for (const row of rowsIn(child).children) if (row.tagName === 'LI') items.push(row as HTMLElement);
+    const held = groupRows(child);
+    if (!held) items.push(child as HTMLElement);
+    else for (const row of held.children) if (row.tagName === 'LI') items.push(row as HTMLElement);
   }
   return items;
-}
-
-function groupsOf(list: Element): HTMLElement[] {
-  const groups: HTMLElement[] = [];
-  for (const child of list.children)
-    if (child.tagName === 'LI' && isGroup(child)) groups.push(child as HTMLElement);
-  return groups;
 }
 
 function enhanceListview(list: HTMLElement): boolean {
@@ -234,8 +228,9 @@ function drawGroups(list: HTMLElement, items: HTMLElement[]): void {
     row.classList.toggle(ALTERNATE, alternate);
     alternate = !alternate;
   }
-  for (const group of groupsOf(list)) {
-    const held = rowsIn(group).children;
+  for (const group of Array.from(list.children) as HTMLElement[]) {
+    const held = groupRows(group)?.children;
+    if (!held) continue;
     if (held.length === 0) {
       group.remove();
       continue;
