@@ -3,6 +3,7 @@ import { flipswitchHandle, selectButton } from '../platform/screens';
 import { ScreenEvent } from '../platform/screens/framework';
 import { ScreenMarkup } from '../platform/screens/markup';
 import { type DataSource, declareDataSource } from './backend/datasource';
+import { refreshScreenWidgets } from './components';
 import { setCurrentScreen } from './current';
 import { correctHeader, resetContentHeight } from './layout';
 import { openScreen } from './pages';
@@ -142,8 +143,14 @@ function generateMembers(def: ScreenDef): void {
 
   members[`${id}_beforeshow`] = () => {
     setCurrentScreen(id);
-    for (const ds of screenDataSources[id] ?? []) ds.listTemplateStep();
+    let redraw = false;
+    for (const ds of screenDataSources[id] ?? []) {
+      ds.listTemplateStep();
+      if (ds.takeRedraw()) redraw = true;
+    }
     def.beforeShow?.(page());
+    // An answer that came while another screen showed was drawn there, not here: draw it whole now.
+    if (redraw) refreshScreenWidgets(id);
   };
 }
 

@@ -141,8 +141,7 @@ function ReadPhone_onSuccess(): void {
 }
 
 function ReadMail_onSuccess(): void {
-  const address = platform.storage.getItem(HubKey.email);
-  composeEmail({ to: address ? [address] : [] });
+  composeEmail({ to: [platform.storage.getItem(HubKey.email)] });
 }
 
 function dataSourceDecls(): DataSourceDecl[] {

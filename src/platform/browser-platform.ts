@@ -17,13 +17,18 @@ import { sanitizeHtml } from './sanitize';
 import { browserScreens } from './screens';
 import { browserComposers } from './share';
 import { browserSplash, browserStatusBar } from './statusbar';
-import { browserStorage } from './storage';
+import { browserStorage, STORAGE_FULL_TEXT } from './storage';
 import { browserVideo } from './video';
 
 /** The browser build of every platform interface. */
 export function installBrowserPlatform(): void {
   installPlatform({
-    storage: browserStorage(),
+    // Said once the first screen is up: a write may be refused before there is a page to say it on.
+    storage: browserStorage(window.localStorage, () =>
+      platform.device.onDeviceReady(() =>
+        setTimeout(() => platform.dialogs.messageBox(STORAGE_FULL_TEXT), 0),
+      ),
+    ),
     log: browserLog(),
     http: browserHttp(),
     device: browserDevice(),

@@ -244,7 +244,8 @@ function drawGroups(list: HTMLElement, items: HTMLElement[]): void {
     }
     setCount(group, '--rows', rows);
     setCount(group, '--dividers', dividers);
-    group.classList.toggle('ui-screen-hidden', rows === 0);
+    // A divider may head rows of a later group: a group hides only when it shows nothing at all.
+    group.classList.toggle('ui-screen-hidden', rows + dividers === 0);
   }
 }
 
