@@ -1,7 +1,7 @@
 // Steps that many journeys share.
 
 import { expect, type Page } from '@playwright/test';
-import { DATA_SOURCE_COMPLETE } from '../src/frame/backend/types';
+import { DATA_SOURCE_COMPLETE, DATA_SOURCE_DROPPED } from '../src/frame/backend/types';
 import { ScreenEvent } from '../src/platform/screens/framework';
 
 /** Shows a screen by changing the address fragment, as a message target or a menu would reach it. */
@@ -90,3 +90,38 @@ export const nextCompletion = (page: Page, dataSource: string) =>
 /** The next display of a screen, once its show handlers have run. */
 export const nextShow = (page: Page, screen: string) =>
   nextEvent(page, ScreenEvent.show, { selector: `#${screen}` });
+
+/**
+ * Holds the app's requests whose address matches until the answer is called; then they go on to
+ * the harness's own routing, which sends them to this worker's stand-in. For answers that come late.
+ */
+export async function holdRequests(page: Page, match: (url: URL) => boolean): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(match, async (route) => {
+    await gate;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Answers the app's requests whose address matches with the stand-in's own answer, edited. */
+export async function editAnswers(
+  page: Page,
+  standInUrl: string,
+  match: (url: URL) => boolean,
+  edit: (body: Record<string, unknown>) => unknown,
+): Promise<void> {
+  await page.route(match, async (route) => {
+    const address = new URL(route.request().url());
+    address.host = new URL(standInUrl).host;
+    const response = await route.fetch({ url: address.href });
+    await route.fulfill({ response, json: edit(await response.json()) });
+  });
+}
+
+/** The next answer of a data source that was dropped, since a newer run of it replaced its read. */
+export const nextDrop = (page: Page, dataSource: string) =>
+  nextEvent(page, DATA_SOURCE_DROPPED, { name: dataSource });

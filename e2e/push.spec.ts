@@ -84,27 +84,33 @@ test('on iOS a viewer link opens the document inside it; the quoted text still f
   );
 });
 
-test('a lookup that fails shows the message box and opens nothing', async ({
-  page,
-  openApp,
-  standIn,
-  allowConsoleErrors,
-}) => {
-  allowConsoleErrors(failedLoad(500, '/webpage?'));
-  const { deviceId } = await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
-  await listening(standIn, deviceId);
+for (const [label, mode] of [
+  ['an error status', 'status'],
+  ['a 200 whose JSON is a quoted text', 'quoted-text'],
+] as const) {
+  test(`a lookup answered with ${label} shows the message box and opens nothing`, async ({
+    page,
+    openApp,
+    standIn,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(failedLoad(500, '/webpage?'));
+    const { deviceId } = await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await listening(standIn, deviceId);
 
-  await standIn.fault('webpage', 'status', 500);
-  await standIn.push('Controleer of uw berichtenprofiel nog klopt.', deviceId);
-  await announcement(page).getByRole('button', { name: 'OK' }).click();
+    await standIn.fault('webpage', mode, mode === 'status' ? 500 : undefined);
+    await standIn.push('Controleer of uw berichtenprofiel nog klopt.', deviceId);
+    await announcement(page).getByRole('button', { name: 'OK' }).click();
 
-  const box = announcement(page);
-  await expect(box).toContainText('Er is iets fout gegaan in de pagina doorverwijzing');
-  await box.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('#HomePage')).toBeVisible();
-  await expect(page.locator('.inappbrowser')).toHaveCount(0);
-});
+    const box = announcement(page);
+    await expect(box).toContainText('Er is iets fout gegaan in de pagina doorverwijzing');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await expect(page.locator('.inappbrowser')).toHaveCount(0);
+    await expect(page.locator('.ui-loader')).toBeHidden();
+  });
+}
 
 /**
  * A registered device receives a text whose target the office has just stored, and dismisses the

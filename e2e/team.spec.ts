@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, type StandIn, test } from './fixtures';
-import { nextCompletion, recordSystemOpens, showScreen, systemOpens } from './helpers';
+import {
+  holdRequests,
+  nextCompletion,
+  nextDrop,
+  recordSystemOpens,
+  showScreen,
+  systemOpens,
+} from './helpers';
 
 const rows = (page: Page, list: string) => page.locator(`#${list} li[data-template-of]:visible`);
 const names = (page: Page, list: string) => rows(page, list).locator('[name="lblEmpName"]');
@@ -87,6 +94,96 @@ test('the hub leads to the A-to-Z list: sorted, grouped by letter, searched by n
   await expect(page.locator('#HetteamExtensive')).toBeVisible();
   await page.locator('#HetteamExtensive_backbutton_32').click();
   await expect(page.locator('#Overons')).toBeVisible();
+});
+
+test('a search keeps the letter of a row that stands in a later group of rows', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  // More rows of one letter than one group holds: the rows after the first group have their
+  // letter's divider in an earlier group.
+  for (let i = 1; i <= 20; i++) {
+    const n = String(i).padStart(2, '0');
+    await standIn.create('employee', { name: `Aafke ${n}`, firstName: `Aafke ${n}`, title: 'Assistent' });
+    await standIn.create('employee', { name: `Daan ${n}`, firstName: `Daan ${n}`, title: 'Assistent' });
+  }
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamExtensive');
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(names(page, AZ_LIST).first()).toHaveText('Aafke 01');
+  for (const [typed, name, letter] of [
+    ['aafke 18', 'Aafke 18', 'A'],
+    ['daan 1', 'Daan 18', 'D'],
+  ]) {
+    await filterBox(page, 'Onzemedewerkers').fill(typed);
+    await expect(rows(page, AZ_LIST).filter({ hasText: name })).toBeVisible();
+    await expect(dividers(page, AZ_LIST)).toHaveText([letter]);
+    // The divider stands above the rows it heads.
+    const divider = await dividers(page, AZ_LIST).boundingBox();
+    const first = await rows(page, AZ_LIST).first().boundingBox();
+    expect(divider && first && divider.height > 0 && divider.y < first.y).toBe(true);
+  }
+});
+
+test('the A-to-Z list whose answer came while the hub showed has its letters when it shows', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const employees = await team(standIn);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamExtensive');
+  const release = await holdRequests(page, (url) => isPath(url.href, '/employee'));
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(page.locator('#Onzemedewerkers')).toBeVisible();
+  await page.locator('#Onzemedewerkers_backbutton_26').click();
+  await expect(page.locator('#HetteamExtensive')).toBeVisible();
+  const mapped = await nextCompletion(page, 'Get_All_Employees');
+  release();
+  await mapped();
+
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(page.locator('#Onzemedewerkers')).toBeVisible();
+  const byFirstName = [...employees.values()]
+    .sort((a, b) => a.firstName.localeCompare(b.firstName))
+    .map((e) => e.name);
+  await expect(names(page, AZ_LIST)).toHaveText(byFirstName);
+  await expect(dividers(page, AZ_LIST)).toHaveText([...new Set(byFirstName.map((n) => n[0]))]);
+  await filterBox(page, 'Onzemedewerkers').fill('bram');
+  await expect(dividers(page, AZ_LIST)).toHaveText(['B']);
+  await expect(names(page, AZ_LIST)).toHaveText(['Bram Jansen']);
+});
+
+test("the card of a second employee keeps that employee when the first one's read answers late", async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const employees = await team(standIn);
+  const bram = employees.get('Bram Jansen')!;
+  const kees = employees.get('Kees Visser')!;
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamExtensive');
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(names(page, AZ_LIST).first()).toBeVisible();
+
+  const release = await holdRequests(page, (url) => isPath(url.href, `/employee/${bram.Id}`));
+  await rows(page, AZ_LIST).filter({ hasText: 'Bram Jansen' }).click();
+  await expect(page.locator('#EmpDetails')).toBeVisible();
+  await page.locator('#EmpDetails_backbutton_114').click();
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await rows(page, AZ_LIST).filter({ hasText: 'Kees Visser' }).click();
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Kees Visser');
+  const dropped = await nextDrop(page, 'Employee_Read');
+  release();
+  await dropped();
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Kees Visser');
+  await expect(page.locator('#EmpDetails_mobilelabel_102')).toHaveText(kees.Id);
+  expect(await page.evaluate(() => localStorage.getItem('email_address_employee'))).toBe(kees.email);
 });
 
 test('the expertise list groups by the whole expertise text and searches it', async ({
