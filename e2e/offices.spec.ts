@@ -295,9 +295,12 @@ test.describe('offices', () => {
     const line = page.locator('#KantoorDetails_mobilelabel_straat');
     await expect(line).toHaveText(`${second.Adres} ${second.Postcode} ${second.Plaats}`);
 
+    // Dropped, or on a build that maps it: mapped.
     const dropped = await nextDrop(page, 'kantoorreadservice_clone_1');
+    const mapped = await nextCompletion(page, 'kantoorreadservice_clone_1');
     release();
-    await dropped();
+    // The one that does not come is left waiting until the page closes.
+    await Promise.race([dropped(), mapped()].map((p) => p.catch(() => {})));
     await expect(line).toHaveText(`${second.Adres} ${second.Postcode} ${second.Plaats}`);
     await expect(page.locator('#KantoorDetails_mobilelabel_75')).toHaveText(String(second.Maandag));
     expect(await stored(page, 'KantoordetailID')).toBe(second.Id);

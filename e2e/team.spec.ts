@@ -178,9 +178,12 @@ test("the card of a second employee keeps that employee when the first one's rea
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
   await rows(page, AZ_LIST).filter({ hasText: 'Kees Visser' }).click();
   await expect(page.locator('#EmpDetails_FullName')).toHaveText('Kees Visser');
+  // Dropped, or on a build that maps it: mapped.
   const dropped = await nextDrop(page, 'Employee_Read');
+  const mapped = await nextCompletion(page, 'Employee_Read');
   release();
-  await dropped();
+  // The one that does not come is left waiting until the page closes.
+  await Promise.race([dropped(), mapped()].map((p) => p.catch(() => {})));
   await expect(page.locator('#EmpDetails_FullName')).toHaveText('Kees Visser');
   await expect(page.locator('#EmpDetails_mobilelabel_102')).toHaveText(kees.Id);
   expect(await page.evaluate(() => localStorage.getItem('email_address_employee'))).toBe(kees.email);
