@@ -394,7 +394,7 @@ const shownRows = () =>
 const answer = (...texts: string[]) => ({ Result: texts.map((bericht) => ({ bericht })) });
 
 describe('overlapping runs', () => {
-  it('lets the answer that arrives last decide the rows', () => {
+  it('of a service that does not only read, lets the answer that arrives last decide the rows', () => {
     const svc = fakeService();
     useServices(svc.service);
     const ds = declare([listEntry]);

@@ -245,7 +245,7 @@ export class DataSource {
 
   /** Maps an answer into the declaring screen; afterFirstSlice runs once the first slice is done. */
   mapAnswer(data: unknown, afterFirstSlice: () => void = () => {}): SlicedMapping {
-    // The answer that arrives last decides: an earlier mapping still in slices stops here.
+    // The answer mapped last decides: an earlier mapping still in slices stops here.
     this.latest?.supersede();
     if (this.screen !== null && this.screen !== getCurrentScreen()) this.mappedAway = true;
     const root = screenRoot(this.screen);
