@@ -1,7 +1,7 @@
 /** The RSS reader widget: fetches a feed and fills a container with its entries. */
 import type { HttpClient } from './http';
 import type { DiagnosticLog } from './log';
-import type { FeedOptions } from './rss-feed';
+import type { FeedOptions, MarkupWriter } from './rss-feed';
 import { h } from './screens/markup';
 
 export type { FeedOptions };
@@ -27,7 +27,7 @@ const feedCode = () => import('./rss-feed');
 export function browserFeedReader(
   // Read at each load, so a client installed later is the one used.
   services: { readonly http: HttpClient; readonly log: DiagnosticLog },
-  sanitize: (html: string) => string,
+  writeMarkup: MarkupWriter,
   timeoutMs: number,
 ): FeedReader {
   return {
@@ -47,7 +47,7 @@ export function browserFeedReader(
         .then(
           ({ feed, code }) => {
             container.removeAttribute('aria-busy');
-            code.fill(container, feed, options, sanitize);
+            code.fill(container, feed, options, writeMarkup);
             done?.();
           },
           (err: unknown) => {
