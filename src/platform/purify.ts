@@ -27,6 +27,9 @@ const STYLE_PROPERTIES = new Set([
   'text-decoration-color',
   'text-decoration-thickness',
   'white-space',
+  // What the browser reads "white-space" as.
+  'white-space-collapse',
+  'text-wrap-mode',
   'word-break',
   'overflow-wrap',
   'word-wrap',
