@@ -183,27 +183,27 @@ test("pictures, drawings and labels in a card lead nowhere: no map, no drawn lin
   await openCard(page, 'Quirijn');
   const app = await appAddress(page);
 
-  // A tap on the picture and on the card's buttons where a drawing stood: the app stays, no page opens.
-  await page.locator('#EmpDetails_achtergrond img').click();
-  for (const text of ['SMS', 'Mail']) {
-    const box = await cardButton(page, text).boundingBox();
-    if (!box) throw new Error(`no ${text} button`);
-    expect(
-      await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x, y)?.closest('.card-action')?.textContent,
-        [box.x + box.width / 2, box.y + box.height / 2],
-      ),
-    ).toBe(text);
-  }
-  await expect(page.locator('.inappbrowser')).toHaveCount(0);
-  expect(await appAddress(page)).toBe(app);
-  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Quirijn ');
-
   // Labels in the text name no control of the app.
   await page.locator('#EmpDetails_achtergrond label', { hasText: 'Eén' }).click();
   await page.locator('#EmpDetails_achtergrond label', { hasText: 'Twee' }).click();
-  expect({ push: await push.isChecked(), notCustomer: await notCustomer.isChecked() }).toEqual(before);
-  expect({ pushLSV: await page.evaluate(() => localStorage.getItem('pushLSV')) }).toEqual(stored);
+  expect.soft({ push: await push.isChecked(), notCustomer: await notCustomer.isChecked() }).toEqual(before);
+  expect.soft({ pushLSV: await page.evaluate(() => localStorage.getItem('pushLSV')) }).toEqual(stored);
+
+  // The card's buttons take their own taps: no drawing lies over them.
+  for (const text of ['SMS', 'Mail', 'Favoriet']) {
+    const box = await cardButton(page, text).boundingBox();
+    if (!box) throw new Error(`no ${text} button`);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.card-action')?.textContent,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect.soft(hit, `what a tap on "${text}" reaches`).toBe(text);
+  }
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Quirijn ');
+
+  // A tap on the picture follows no map: the app stays, no page opens.
+  await page.locator('#EmpDetails_achtergrond img').click();
+  await expect(page.locator('.inappbrowser')).toHaveCount(0);
   expect(await appAddress(page)).toBe(app);
 });
 
