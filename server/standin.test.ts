@@ -160,7 +160,7 @@ describe('push service', () => {
   it('takes a registration only as JSON, so no other web page can send one unasked', async () => {
     const s = standIn();
     const body = JSON.stringify({ apiKey: KEY, deviceId: 'phone-a', platform: 'Android' });
-    for (const headers of [{ 'Content-Type': 'text/plain' }, {}]) {
+    for (const headers of [{ 'Content-Type': 'text/plain' }, {}] as Record<string, string>[]) {
       const { status, body: answer } = await s.json('/push/devices', { method: 'POST', body, headers });
       expect([status, answer.error]).toEqual([415, 'bad-content-type']);
     }
