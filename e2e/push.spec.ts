@@ -152,6 +152,8 @@ test("a target on the app's own origin is framed without the app's rights", asyn
     // Framed without its origin, the page may not load the app's own script and style sheet.
     /^Access to (script|CSS stylesheet) at .* from origin 'null' has been blocked by CORS policy/,
     failedLoad('net::ERR_FAILED', '/assets/'),
+    // The app's documents may not be framed at all.
+    /violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
   );
   await receiveTarget(page, { openApp, standIn }, `${process.env.E2E_APP_URL}/Welkom.html`);
 

@@ -13,7 +13,7 @@ import { browserLog } from './log';
 import { browserMaps } from './map';
 import { browserBadge, browserPushFactory } from './push';
 import { browserFeedReader } from './rss';
-import { sanitizeHtml } from './sanitize';
+import { setMarkup } from './sanitize';
 import { browserScreens } from './screens';
 import { browserComposers } from './share';
 import { browserSplash, browserStatusBar } from './statusbar';
@@ -47,7 +47,7 @@ export function installBrowserPlatform(): void {
     dataservice: browserDataService({ timeoutMs: settings.backend.http_timeout_ms }),
     // The map provider's script loads with the page.
     maps: browserMaps(),
-    rss: browserFeedReader(platform, sanitizeHtml, settings.backend.http_timeout_ms),
+    rss: browserFeedReader(platform, setMarkup, settings.backend.http_timeout_ms),
     // The provider's player interface loads with the page.
     video: browserVideo(settings.video.player_api_url),
   });

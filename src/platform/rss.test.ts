@@ -85,7 +85,9 @@ describe('reading a feed', () => {
 
 describe('the browser feed reader', () => {
   let http: ReturnType<typeof installFakeHttp>;
-  const sanitize = vi.fn((html: string) => html.replace(/<script[\s\S]*?<\/script>/g, ''));
+  const sanitize = vi.fn((el: Element, html: string) => {
+    el.innerHTML = html.replace(/<script[\s\S]*?<\/script>/g, '');
+  });
   const reader = browserFeedReader(platform, sanitize, 20_000);
   let box: HTMLElement;
 
@@ -135,7 +137,7 @@ describe('the browser feed reader', () => {
     expect(second.querySelector('h4 i')).toBeNull();
     expect(second.querySelector('h4')?.textContent).toBe('<i>geen markup</i>');
     expect(second.querySelector('div')?.textContent).toBe('<b>1 juli</b>');
-    expect(sanitize.mock.calls.map((c) => c[0])).toEqual(['<b>vet</b>', 'plat']);
+    expect(sanitize.mock.calls.map((c) => c[1])).toEqual(['<b>vet</b>', 'plat']);
     expect(box.hasAttribute('aria-busy')).toBe(false);
   });
 

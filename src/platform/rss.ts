@@ -1,7 +1,7 @@
 /** The RSS reader widget: fetches a feed and fills a container with its entries. */
 import type { HttpClient } from './http';
 import type { DiagnosticLog } from './log';
-import type { FeedOptions } from './rss-feed';
+import type { FeedOptions, MarkupWriter } from './rss-feed';
 import { h } from './screens/markup';
 
 export type { FeedOptions };
@@ -28,7 +28,7 @@ const feedCode = () => import('./rss-feed');
 export function browserFeedReader(
   // Read at each load, so a client installed later is the one used.
   services: { readonly http: HttpClient; readonly log: DiagnosticLog },
-  sanitize: (html: string) => string,
+  writeMarkup: MarkupWriter,
   timeoutMs: number,
 ): FeedReader {
   const latest = new WeakMap<HTMLElement, number>();
@@ -55,7 +55,7 @@ export function browserFeedReader(
           ({ feed, code }) => {
             if (replaced()) return;
             container.removeAttribute('aria-busy');
-            code.fill(container, feed, options, sanitize);
+            code.fill(container, feed, options, writeMarkup);
             done?.();
           },
           (err: unknown) => {
