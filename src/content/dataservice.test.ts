@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   loginService,
   logoutService,
@@ -133,7 +133,7 @@ describe('the login screens', () => {
   const text = (screen: string, name: string) => el(screen, name).textContent;
   const tap = (screen: string, name: string) => el(screen, name).click();
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(dataServiceScreens, []);
     useServices(
       sessionService('SessionService_Session'),

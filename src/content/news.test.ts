@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bindListLinks } from '../frame/links';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
@@ -13,7 +13,7 @@ describe('the news archives', () => {
   const last = () => read().calls.length - 1;
   const tap = (page: string, cell: string) => el(page, cell).click();
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(newsScreens, [APP_SETTINGS_READ]);
     mails = [];
     installPlatform({

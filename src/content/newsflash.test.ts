@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../frame/lifecycle';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
@@ -103,7 +103,7 @@ describe('the news-flash screen', () => {
   };
   let active: () => string | undefined;
 
-  beforeAll(() => {
+  beforeEach(() => {
     document.body.replaceChildren();
     const screens = browserScreens(document, window);
     screens.defaults.pageTransition = 'none';

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bindListLinks } from '../frame/links';
 import { openScreen } from '../frame/pages';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
@@ -16,7 +16,7 @@ describe('the video screens', () => {
       (a) => a.textContent === text,
     ) as HTMLAnchorElement;
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(videoScreens, []);
     installPlatform({ video: { register: (id) => void registered.push(id), isReady: () => false } });
     bindListLinks();

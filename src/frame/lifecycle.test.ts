@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device';
 import { browserScreens } from '../platform/screens';
@@ -57,7 +57,7 @@ const second: ScreenDef = {
 
 const active = () => document.querySelector<HTMLElement>('[data-role="page"]:not([hidden])')?.id;
 
-beforeAll(() => {
+beforeEach(() => {
   const screens = browserScreens(document, window);
   screens.defaults.pageTransition = 'none';
   installPlatform({

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { OUTSIDE_MARKUP } from '../platform/sanitize';
 import type { ChangeOptions } from '../platform/screens/framework';
@@ -59,7 +59,7 @@ describe('titles and options text', () => {
 const opened: Array<[string, string, string]> = [];
 const changes: Array<[string, ChangeOptions | undefined]> = [];
 
-beforeAll(() => {
+beforeEach(() => {
   installPlatform({
     browser: { open: (url, target, options) => opened.push([url, target, options]) },
     screens: {

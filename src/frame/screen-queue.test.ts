@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device';
 import { browserScreens } from '../platform/screens';
@@ -34,7 +34,7 @@ const flush = () => new Promise((ok) => setTimeout(ok, 0));
 const built = (id: string) => document.getElementById(id) !== null;
 const active = () => document.querySelector<HTMLElement>('.ui-page-active')?.id;
 
-beforeAll(() => {
+beforeEach(() => {
   vi.stubGlobal('requestIdleCallback', (cb: (d: { timeRemaining(): number }) => void) => {
     idleQueue.push(cb);
     return idleQueue.length;

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { percentEscape } from '../frame/backend/escape';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
@@ -76,7 +76,7 @@ describe('the archive screen', () => {
     ...extra,
   });
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(
       [berichtenarchiefScreen, { id: 'Profiel', build: (m) => [m.content([])] }],
       [Services.appUserRead, ArchiveServices.list, ArchiveServices.read],

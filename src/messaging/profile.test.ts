@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { el, startTestApp, type TestApp, userSets } from '../frame/testing/screens';
 import { selectButton } from '../platform/screens';
 import { ProfielText, profielScreen } from './profile';
@@ -24,7 +24,7 @@ describe('the profile screen', () => {
   const input = (name: string) => el<HTMLInputElement>('Profiel', name);
   const grid = () => el('Profiel', 'mobilegrid_43_55');
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(
       [profielScreen],
       [

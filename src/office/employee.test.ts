@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The expertise list and the background text go through the sanitizer, which only a real DOM runs faithfully.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
@@ -34,7 +34,7 @@ let texts: Array<[string, string]>;
 let smsFails: string | null;
 let logged: string[];
 
-beforeAll(() => {
+beforeEach(() => {
   app = startTestApp([EmpDetails, placeholder('HetteamExtensive')], Object.values(CardServices), {
     storage: { pushNotificationDeviceID: 'device-1', FavouriteID: 'stale' },
   });

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
@@ -30,7 +30,7 @@ let app: TestApp;
 let sheets: Array<{ options: ActionSheetOptions; choose: (i: number) => void }>;
 let mails: EmailMessage[];
 
-beforeAll(() => {
+beforeEach(() => {
   app = startTestApp(
     [
       ...hubScreens,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The page bodies render through the sanitizer, which only a real DOM runs faithfully.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
@@ -19,7 +19,7 @@ describe('the content pages, disclaimer and about screen', () => {
   const pagina = () => app.services[PAGINA_QUERY];
   const body = (id: string) => el(id, 'mobilelabel_4');
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp([...pageScreens, overons], [PAGINA_QUERY, SETTINGS_QUERY]);
     installPlatform({ composers: { email: (m) => void mails.push(m), sms: () => {} } });
   });

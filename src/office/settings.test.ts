@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
@@ -37,7 +37,7 @@ describe('the office pages', () => {
   const text = (screen: string, name: string) => el(screen, name).textContent;
   const html = (screen: string, name: string) => el(screen, name).innerHTML;
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp([...settingsScreens, placeholder('Overons')], [APP_SETTINGS_READ], {
       storage: { [OfficeKey.website]: 'oud', [OfficeKey.email]: 'oud', [OfficeKey.phone]: 'oud' },
     });

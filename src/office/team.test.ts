@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
@@ -62,7 +62,7 @@ function typeInFilter(listId: string, text: string): void {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let app: TestApp;
-beforeAll(() => {
+beforeEach(() => {
   app = startTestApp(
     [...teamScreens, placeholder('EmpDetails'), placeholder('HetteamExtensive')],
     Object.values(TeamServices),

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { ScreenMarkup } from '../../platform/screens/markup';
 import { buildRequest } from '../backend/datasource';
@@ -23,7 +23,7 @@ const shown = () =>
 
 const refreshed: Element[] = [];
 let meerShown = true;
-beforeAll(() => {
+beforeEach(() => {
   installPlatform({
     screens: { refresh: (root: Element) => refreshed.push(root), wasShown: () => meerShown } as never,
   });

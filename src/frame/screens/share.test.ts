@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import type { EmailMessage } from '../../platform/share';
 import { dataSources, runDataSource } from '../backend/datasource';
@@ -33,7 +33,7 @@ describe('the share screen', () => {
   const tap = (name: string) => el('Deeldeapp', name).click();
   const tip = (a: string, p: string) => `Mijn downloadtip: ${a} of via de Google Play store: ${p}`;
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp([Deeldeapp], [SETTINGS_QUERY]);
     installPlatform({
       composers: {

@@ -2,7 +2,7 @@
 
 import { installPlatform } from '../../platform';
 import type { DeviceInfo } from '../../platform/device';
-import { browserScreens } from '../../platform/screens';
+import { type BrowserScreenFramework, browserScreens } from '../../platform/screens';
 import { memoryStorage } from '../../platform/storage';
 import { defineScreen } from '../lifecycle';
 import { openScreen } from '../pages';
@@ -28,20 +28,25 @@ export interface TestApp {
 
 const placeholder = (id: string): ScreenDef => ({ id, build: (m) => [m.header(id), m.content([])] });
 
+let running: BrowserScreenFramework | null = null;
+
 /**
  * Defines a start screen, `Meer` and `HomePage`, then the given screens, and starts the framework.
- * Call once per test file: screens and their data sources live for the file's run, as in the app.
+ * Call it before each test: the app before it is taken down, so no test sees what another left.
  */
 export function startTestApp(
   defs: ScreenDef[],
   serviceNames: string[],
   o: { storage?: Record<string, string>; platform?: string } = {},
 ): TestApp {
+  running?.dispose();
   document.body.replaceChildren();
+  if (window.location.hash) history.replaceState(null, '', window.location.pathname);
   const services = Object.fromEntries(serviceNames.map((n) => [n, fakeService(n)]));
   useServices(...Object.values(services).map((s) => s.service));
   const screens = browserScreens(document, window);
   screens.defaults.pageTransition = 'none';
+  running = screens;
   const app: TestApp = {
     storage: memoryStorage(o.storage ?? {}),
     services,
