@@ -21,10 +21,6 @@ describe('the news archives', () => {
     });
     bindListLinks();
   });
-  beforeEach(() => {
-    app.opened.length = 0;
-    mails.length = 0;
-  });
 
   it('Nieuws lists the four archive links in order; a tap opens one titled with its text', () => {
     app.open('Nieuws');
@@ -69,6 +65,7 @@ describe('the news archives', () => {
   });
 
   it('the read stores number and address as received; the buttons use them, a tap on the icon too', () => {
+    app.open('Nieuws_bv_dga');
     read().succeed(0, {
       Result: { algemenetelefoonnummer: '+31 (0)33-460 12 00', algemeneemail: 'info@kantoor.example' },
     });
@@ -91,6 +88,9 @@ describe('the news archives', () => {
   });
 
   it('a failed read keeps both keys; a record without a field removes its key', () => {
+    app.open('Nieuws_bv_dga');
+    read().succeed(0, { Result: { algemenetelefoonnummer: '+31 (0)33-460 12 00' } });
+    app.open('Nieuws_particulier');
     read().fail(last());
     expect(app.storage.getItem(NewsKey.phone)).toBe('+31 (0)33-460 12 00');
     app.open('Nieuws_ib_ondernemers');

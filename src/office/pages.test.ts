@@ -15,22 +15,23 @@ const overons: ScreenDef = { id: 'Overons', build: (m) => [m.content([])] };
 
 describe('the content pages, disclaimer and about screen', () => {
   let app: TestApp;
-  const mails: EmailMessage[] = [];
+  let mails: EmailMessage[];
   const pagina = () => app.services[PAGINA_QUERY];
   const body = (id: string) => el(id, 'mobilelabel_4');
 
   beforeEach(() => {
     app = startTestApp([...pageScreens, overons], [PAGINA_QUERY, SETTINGS_QUERY]);
+    mails = [];
     installPlatform({ composers: { email: (m) => void mails.push(m), sms: () => {} } });
   });
 
-  it.each(Object.values(CONTENT_PAGES).map((t, i) => [t.id, t, i] as const))(
+  it.each(Object.values(CONTENT_PAGES).map((t) => [t.id, t] as const))(
     '%s: its title, its one request for its page key, and its back button',
-    (id, twin, i) => {
+    (id, twin) => {
       app.open(id);
       expect(document.querySelector(`#${id} .screen-title`)?.textContent).toBe(twin.title);
-      expect(pagina().calls).toHaveLength(i + 1);
-      expect(pagina().calls[i].request).toEqual({
+      expect(pagina().calls).toHaveLength(1);
+      expect(pagina().calls[0].request).toEqual({
         values: { filter: JSON.stringify({ name: twin.pageKey }) },
         headers: {},
       });
@@ -44,6 +45,7 @@ describe('the content pages, disclaimer and about screen', () => {
   );
 
   it('shows the first record of the answer decoded and rendered; no second request on a later display', () => {
+    app.open('extra_pagina_1');
     pagina().succeed(0, {
       Result: [
         {
@@ -55,14 +57,16 @@ describe('the content pages, disclaimer and about screen', () => {
     });
     expect(body('extra_pagina_1').querySelector('h3')?.textContent).toBe('Onze diensten');
     expect(body('extra_pagina_1').textContent).toBe('Onze dienstenVanaf € 750 & meer');
+    app.open('Overons');
     app.open('extra_pagina_1');
-    expect(pagina().calls).toHaveLength(3);
+    expect(pagina().calls).toHaveLength(1);
     // The sample block of the design never shows.
     expect(el('extra_pagina_1', 'html_30').hidden).toBe(true);
   });
 
   it('escapes written for markup and blanks are decoded and rendered sanitized; "+" and a lone "%" stay', () => {
-    pagina().succeed(1, {
+    app.open('extra_pagina_2');
+    pagina().succeed(0, {
       Result: [
         { htmlpagina: '%3Cb%3EBakkerij%3C/b%3E%20100%+1%3Cimg%20src%3Dx.png%20onerror%3Dalert(1)%3E' },
       ],
@@ -74,11 +78,13 @@ describe('the content pages, disclaimer and about screen', () => {
   });
 
   it('without a record the page shows "undefined"; a failed read leaves it empty without a message', () => {
-    pagina().succeed(2, { Result: [], Count: 0 });
+    app.open('extra_pagina_3');
+    pagina().succeed(0, { Result: [], Count: 0 });
     expect(body('extra_pagina_3').textContent).toBe('undefined');
+    app.open('extra_pagina_2');
     body('extra_pagina_2').textContent = '';
     runDataSource(dataSources.querypagina_2);
-    pagina().fail(3);
+    pagina().fail(2);
     expect(body('extra_pagina_2').textContent).toBe('');
     expect(app.boxes).toEqual([]);
     expect(app.toasts).toEqual([]);
