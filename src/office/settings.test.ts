@@ -48,13 +48,14 @@ describe('the office pages', () => {
       composers: { email: (m) => void mails.push(m), sms: () => {} },
     });
   });
-  beforeEach(() => {
-    sheets.length = 0;
-    mails.length = 0;
-    app.opened.length = 0;
-  });
 
   describe('"Ons kantoor"', () => {
+    /** The screen shown with the settings record answered. */
+    const showAbout = () => {
+      app.open('OverOnsBedrijf');
+      read().succeed(0, { Result: RECORD });
+    };
+
     it('reads the settings record once, at its first show', () => {
       app.open('OverOnsBedrijf');
       expect(document.querySelector('#OverOnsBedrijf .screen-title')?.textContent).toBe('Ons kantoor');
@@ -66,13 +67,14 @@ describe('the office pages', () => {
     });
 
     it('shows the decoded description; "+" and a stray percent sign stay as they are', () => {
-      read().succeed(0, { Result: RECORD });
+      showAbout();
       expect(html('OverOnsBedrijf', 'mobilelabel_overonsbedrijf')).toBe(
         '<p><b>Wij</b> helpen u, vanaf € 95+btw %zz%</p>',
       );
     });
 
     it('fills the hidden contact grid and labels, and stores the contact fields as received', () => {
+      showAbout();
       expect(el('OverOnsBedrijf', 'mobilegrid_telefoonmailwebsite').classList).toContain('office-hidden');
       expect(
         [
@@ -106,12 +108,14 @@ describe('the office pages', () => {
     });
 
     it('shows the same on a later show without asking again', () => {
+      showAbout();
       app.open('Overons');
       app.open('OverOnsBedrijf');
       expect(read().calls).toHaveLength(1);
     });
 
     it('the hidden phone cell offers the general number and dials it; cancelling dials nothing', () => {
+      showAbout();
       el('OverOnsBedrijf', 'mobilegridcell_31').click();
       expect(sheets[0].options).toMatchObject({
         title: 'Telefoonnummer',
@@ -126,15 +130,16 @@ describe('the office pages', () => {
     });
 
     it('with no stored number the sheet button reads "nummer: null" and dials nothing', () => {
+      showAbout();
       app.storage.removeItem(OfficeKey.phone);
       el('OverOnsBedrijf', 'mobilegridcell_31').click();
       expect(sheets[0].options.buttonLabels).toEqual(['nummer: null']);
       sheets[0].choose(1);
       expect(app.opened).toEqual([]);
-      app.storage.setItem(OfficeKey.phone, '033 460 12 00');
     });
 
     it('the hidden mail and website cells mail the stored address and open the stored site', () => {
+      showAbout();
       el('OverOnsBedrijf', 'mobilegridcell_33').click();
       expect(mails).toEqual([
         { message: '', subject: '', to: ['info%40kantoor.example'], cc: [], bcc: [], files: [] },
@@ -147,11 +152,13 @@ describe('the office pages', () => {
     });
 
     it('the back button leads to the about menu', () => {
+      app.open('OverOnsBedrijf');
       el('OverOnsBedrijf', 'backbutton_41').click();
       expect(app.active()).toBe('Overons');
     });
 
     it('a record without the contact fields removes their keys', () => {
+      showAbout();
       const { klantwebsite, algemeneemail, algemenetelefoonnummer, ...rest } = RECORD;
       // The screen's read ran once; its data source maps a later answer the same way.
       read().calls.length = 0;
@@ -166,6 +173,12 @@ describe('the office pages', () => {
   });
 
   describe('"Adres en openingstijden"', () => {
+    /** The screen shown with the settings record answered. */
+    const showAddress = () => {
+      app.open('AdresEnOpeningsTijden');
+      read().succeed(0, { Result: RECORD });
+    };
+
     it('joins postcode and place into one line under the street, and names the office three times', () => {
       read().calls.length = 0;
       app.open('AdresEnOpeningsTijden');
@@ -190,6 +203,7 @@ describe('the office pages', () => {
 
     it('a record without hours or visiting postcode shows "undefined" in their places', () => {
       const { openingstijden, klantbezoekpostcode, ...rest } = RECORD;
+      showAddress();
       runAgain('readappsettings');
       read().succeed(1, { Result: rest });
       expect(text('AdresEnOpeningsTijden', 'mobilelabel_openingstijden')).toBe('undefined');
@@ -197,21 +211,23 @@ describe('the office pages', () => {
     });
 
     it('an answer that arrives after the user left fills the labels, but the join finds nothing to join', () => {
+      showAddress();
       runAgain('readappsettings');
       app.open('Overons');
-      read().succeed(2, { Result: RECORD });
+      read().succeed(1, { Result: RECORD });
       expect(text('AdresEnOpeningsTijden', 'mobilelabel_bezoek_plaats')).toBe('Amersfoort');
     });
 
     it('a failed read says nothing and keeps what the labels show', () => {
-      app.open('AdresEnOpeningsTijden');
+      showAddress();
       runAgain('readappsettings');
-      read().fail(3);
+      read().fail(1);
       expect(text('AdresEnOpeningsTijden', 'mobilelabel_bezoekadres')).toBe('Stationsplein 12');
       expect([app.boxes, app.toasts]).toEqual([[], []]);
     });
 
     it('the back button leads to the about menu', () => {
+      app.open('AdresEnOpeningsTijden');
       el('AdresEnOpeningsTijden', 'backbutton_71').click();
       expect(app.active()).toBe('Overons');
     });
