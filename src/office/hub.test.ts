@@ -40,15 +40,12 @@ beforeEach(() => {
     ],
     Object.values(HubServices),
   );
+  sheets = [];
+  mails = [];
   installPlatform({
     actionSheet: { show: (options, choose) => void sheets.push({ options, choose }) },
     composers: { email: (m) => void mails.push(m), sms: () => {} },
   });
-});
-beforeEach(() => {
-  sheets = [];
-  mails = [];
-  app.opened.length = 0;
 });
 
 describe('the team hub', () => {
@@ -91,14 +88,17 @@ describe('the team cards', () => {
       document.querySelectorAll<HTMLElement>('#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]'),
     );
   const inCard = (i: number, name: string) => cards()[i].querySelector(`[name="${name}"]`) as HTMLElement;
+  const THREE_CARDS = { Result: [employee('b'), employee('aa'), employee('ccc', { mobilePhone: undefined })] };
+  const showCards = () => {
+    app.open('HetteamSimpleCMS');
+    list().succeed(0, THREE_CARDS);
+  };
 
   it('asks once for every employee ordered by fax, and shows one card each in that order', () => {
     app.open('HetteamSimpleCMS');
     expect(list().calls).toHaveLength(1);
     expect(list().calls[0].request.headers).toEqual({ 'X-Everlive-Sort': SORT_BY_FAX });
-    list().succeed(0, {
-      Result: [employee('b'), employee('aa'), employee('ccc', { mobilePhone: undefined })],
-    });
+    list().succeed(0, THREE_CARDS);
     expect(cards().map((c) => c.querySelector('[name="FullName"]')?.textContent)).toEqual([
       'Naam b',
       'Naam aa',
@@ -115,6 +115,7 @@ describe('the team cards', () => {
   });
 
   it('"Bellen" reads that card\'s employee afresh and offers the numbers the record holds now', () => {
+    showCards();
     inCard(1, 'mobilegridcell_125').click();
     expect(app.storage.getItem('emprecIDLSV')).toBe('aa');
     expect(read().calls[lastRead()].request.values).toEqual({ object_id: 'aa' });
@@ -132,6 +133,7 @@ describe('the team cards', () => {
   });
 
   it('offers the office number only for an employee without a mobile number, whose key goes', () => {
+    showCards();
     inCard(2, 'mobilegridcell_125').click();
     expect(read().calls[lastRead()].request.values).toEqual({ object_id: 'ccc' });
     read().succeed(lastRead(), { Result: employee('ccc', { mobilePhone: undefined }) });
@@ -144,6 +146,8 @@ describe('the team cards', () => {
   });
 
   it('opens nothing after a failed read and keeps the stored numbers', () => {
+    showCards();
+    app.storage.setItem('employeephone', '033 460 12 03');
     inCard(0, 'mobilegridcell_125').click();
     read().fail(lastRead());
     inCard(0, 'mobilegridcell_126').click();
@@ -154,6 +158,7 @@ describe('the team cards', () => {
   });
 
   it('"Mail" reads the employee afresh and addresses the composer to that address alone', () => {
+    showCards();
     inCard(0, 'mobilegridcell_126').click();
     expect(read().calls[lastRead()].request.values).toEqual({ object_id: 'b' });
     read().succeed(lastRead(), { Result: employee('b', { email: 'nieuw@kantoor.example' }) });
@@ -164,6 +169,7 @@ describe('the team cards', () => {
   });
 
   it('the hidden contact cells act like the buttons', () => {
+    showCards();
     inCard(2, 'mobilegridcell_118').click();
     expect(read().calls[lastRead()].request.values).toEqual({ object_id: 'ccc' });
     read().succeed(lastRead(), { Result: employee('ccc') });
@@ -174,6 +180,7 @@ describe('the team cards', () => {
   });
 
   it('leads back to Overons', () => {
+    app.open('HetteamSimpleCMS');
     el('HetteamSimpleCMS', 'backbutton_122').click();
     expect(app.active()).toBe('Overons');
   });
