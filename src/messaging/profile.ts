@@ -294,6 +294,7 @@ export const profielScreen: ScreenDef = {
     [PROFILE_LISTS.totalEmployees.select]: 9,
   },
   start() {
+    known.forgetAll();
     runDataSource(dataSources.Read_appUser);
     runDataSource(dataSources.ListProfileTargetGroup);
     runDataSource(dataSources.ListProfileSector);
