@@ -34,21 +34,26 @@ const flush = () => new Promise((ok) => setTimeout(ok, 0));
 const built = (id: string) => document.getElementById(id) !== null;
 const active = () => document.querySelector<HTMLElement>('.ui-page-active')?.id;
 
+let screens: ReturnType<typeof browserScreens> | undefined;
+
 beforeEach(() => {
+  screens?.dispose();
+  document.body.replaceChildren();
   vi.stubGlobal('requestIdleCallback', (cb: (d: { timeRemaining(): number }) => void) => {
     idleQueue.push(cb);
     return idleQueue.length;
   });
-  const screens = browserScreens(document, window);
-  screens.defaults.pageTransition = 'none';
+  const framework = browserScreens(document, window);
+  screens = framework;
+  framework.defaults.pageTransition = 'none';
   installPlatform({
     storage: memoryStorage(),
     log: { info: () => {}, error: () => {} },
     device,
-    screens,
+    screens: framework,
   });
   defineScreen(screen('Welkom'));
-  screens.start(document);
+  framework.start(document);
   setUps.length = 0;
 });
 

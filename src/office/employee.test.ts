@@ -166,6 +166,7 @@ describe('the card', () => {
   });
 
   it('leads back to the hub', () => {
+    app.open('EmpDetails');
     el('EmpDetails', 'backbutton_114').click();
     expect(app.active()).toBe('HetteamExtensive');
   });

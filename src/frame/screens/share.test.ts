@@ -25,16 +25,18 @@ describe('a stored link as shared', () => {
 
 describe('the share screen', () => {
   let app: TestApp;
-  const sms: Array<{ body: string; number: string; ok?: (r: string) => void; fail?: (e: string) => void }> =
-    [];
-  const mails: EmailMessage[] = [];
-  const logged: string[] = [];
+  let sms: Array<{ body: string; number: string; ok?: (r: string) => void; fail?: (e: string) => void }>;
+  let mails: EmailMessage[];
+  let logged: string[];
   const settingsQuery = () => app.services[SETTINGS_QUERY];
   const tap = (name: string) => el('Deeldeapp', name).click();
   const tip = (a: string, p: string) => `Mijn downloadtip: ${a} of via de Google Play store: ${p}`;
 
   beforeEach(() => {
     app = startTestApp([Deeldeapp], [SETTINGS_QUERY]);
+    sms = [];
+    mails = [];
+    logged = [];
     installPlatform({
       composers: {
         email: (m) => void mails.push(m),
@@ -98,6 +100,8 @@ describe('the share screen', () => {
   });
 
   it('a missing record stores "undefined"; a failed read leaves the stored link as it was', () => {
+    settingsQuery().succeed(0, { Result: [{ setting: 'App_Store', value: encodeURIComponent(APP_STORE) }] });
+    settingsQuery().fail(1);
     runDataSource(dataSources.ReadGooglePlayLink);
     settingsQuery().succeed(2, { Result: [], Count: 0 });
     expect(app.storage.getItem('GooglePlayStoreLink')).toBe('undefined');
