@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bindListLinks } from '../frame/links';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
+import { framedPagesLoadEmpty } from '../platform/testing';
 import type { EmailMessage } from '../platform/share';
 import { settings } from '../settings';
 import { APP_SETTINGS_READ, NEWS_GROUPS, NewsKey, newsScreens } from './news';
@@ -13,7 +14,11 @@ describe('the news archives', () => {
   const last = () => read().calls.length - 1;
   const tap = (page: string, cell: string) => el(page, cell).click();
 
+  let framed: string[];
+
   beforeEach(() => {
+    // Each news page frames its group's page.
+    framed = framedPagesLoadEmpty();
     app = startTestApp(newsScreens, [APP_SETTINGS_READ]);
     mails = [];
     installPlatform({
@@ -49,6 +54,7 @@ describe('the news archives', () => {
       expect(document.querySelector(`#${page}_html_nieuws1 iframe`)?.getAttribute('src')).toBe(
         `${settings.archive_site_url}/lumeno/?target=${target}`,
       );
+      expect(framed).toContain(`${settings.archive_site_url}/lumeno/?target=${target}`);
       expect(el(page, 'html_belons').textContent).toBe('Bel ons');
       expect(el(page, 'html_mailons').textContent).toBe('Mail ons');
     },

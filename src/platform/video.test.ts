@@ -105,8 +105,8 @@ describe('the browser build', () => {
     document.body.append(el);
     const made: string[] = [];
     const win = window as Window & { YT?: ProviderApi; onYouTubeIframeAPIReady?: () => void };
-    // The test DOM loads no script files: it fails the load, as a phone without network does.
-    const append = vi.spyOn(document.head, 'append');
+    // The script is asked for, not put in: the provider's ready signal below stands for its load.
+    const append = vi.spyOn(document.head, 'append').mockImplementation(() => {});
     const players = browserVideo('http://video.test/api.js', window);
     expect(append.mock.calls.map(([s]) => (s as HTMLScriptElement).getAttribute('src'))).toEqual([
       'http://video.test/api.js',
