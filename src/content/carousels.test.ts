@@ -39,8 +39,6 @@ describe('the demo galleries and carousels', () => {
         },
       },
     });
-  });
-  beforeEach(() => {
     opened.length = 0;
   });
 

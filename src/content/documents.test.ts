@@ -58,9 +58,6 @@ describe('the document lists', () => {
     app = startTestApp(documentScreens, [BROCHURES_LIST], {
       storage: { Ititel: 'eerder' },
     });
-  });
-  beforeEach(() => {
-    app.opened.length = 0;
     setPlatform('Android');
   });
 

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindListLinks } from '../frame/links';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { installPlatform } from '../platform';
 import { framedPagesLoadEmpty } from '../platform/testing';
-import type { EmailMessage } from '../platform/share';
 import { settings } from '../settings';
 import { APP_SETTINGS_READ, NEWS_GROUPS, NewsKey, newsScreens } from './news';
 
 describe('the news archives', () => {
   let app: TestApp;
-  let mails: EmailMessage[];
   const read = () => app.services[APP_SETTINGS_READ];
   const last = () => read().calls.length - 1;
   const tap = (page: string, cell: string) => el(page, cell).click();
@@ -20,10 +17,6 @@ describe('the news archives', () => {
     // Each news page frames its group's page.
     framed = framedPagesLoadEmpty();
     app = startTestApp(newsScreens, [APP_SETTINGS_READ]);
-    mails = [];
-    installPlatform({
-      composers: { email: (m) => void mails.push(m), sms: () => {} },
-    });
     bindListLinks();
   });
 
@@ -67,7 +60,7 @@ describe('the news archives', () => {
     tap('Nieuws_bv_dga', 'mobilegridcell_3');
     expect(app.opened).toEqual([]);
     tap('Nieuws_bv_dga', 'mobilegridcell_4');
-    expect(mails).toEqual([{ message: '', subject: '', to: [], cc: [], bcc: [], files: [] }]);
+    expect(app.mails).toEqual([{ message: '', subject: '', to: [], cc: [], bcc: [], files: [] }]);
   });
 
   it('the read stores number and address as received; the buttons use them, a tap on the icon too', () => {
@@ -80,7 +73,7 @@ describe('the news archives', () => {
     (document.querySelector('#Nieuws_bv_dga_mobilegridcell_3 .icon') as HTMLElement).click();
     expect(app.opened).toEqual([['tel:+31 (0)33-460 12 00', '_system', 'location=no']]);
     el('Nieuws_bv_dga', 'html_mailons').click();
-    expect(mails[0].to).toEqual(['info@kantoor.example']);
+    expect(app.mails[0].to).toEqual(['info@kantoor.example']);
   });
 
   it('showing a page again sends no request; another page reads once at its first display', () => {
@@ -106,7 +99,7 @@ describe('the news archives', () => {
     tap('Nieuws_ib_ondernemers', 'mobilegridcell_3');
     tap('Nieuws_ib_ondernemers', 'mobilegridcell_4');
     expect(app.opened).toEqual([]);
-    expect(mails[0].to).toEqual(['post@kantoor.example']);
+    expect(app.mails[0].to).toEqual(['post@kantoor.example']);
     app.open('Nieuws_verenigingenEnStichtingen');
     read().succeed(last(), { Result: { algemenetelefoonnummer: '0331234567' } });
     expect(app.storage.getItem(NewsKey.email)).toBeNull();

@@ -6,7 +6,6 @@ import { type fakeService, useServices } from '../frame/testing/backend';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
 import type { CameraOptions } from '../platform/camera';
-import type { EmailMessage } from '../platform/share';
 import { APP_SETTINGS_READ, mailFotoScreen, PhotoKey } from './mailphoto';
 
 const PHOTO_1 = 'data:image/jpeg;base64,RWVyc3Rl';
@@ -15,7 +14,6 @@ const PHOTO_2 = 'data:image/jpeg;base64,VHdlZWRl';
 describe('the photo mail screen', () => {
   let app: TestApp;
   let settingsRead: ReturnType<typeof fakeService>;
-  let mails: EmailMessage[];
   /** Each camera opening, settled by the test. */
   let shots: Array<{ options: CameraOptions; take(base64: string): void; cancel(): void }>;
   const picture = () => el<HTMLImageElement>('MailFoto', 'mobileimage_10');
@@ -37,10 +35,8 @@ describe('the photo mail screen', () => {
     settingsRead = app.services[APP_SETTINGS_READ];
     // The real camera service over a fake camera.
     useServices(settingsRead.service, cameraService('camera'));
-    mails = [];
     shots = [];
     installPlatform({
-      composers: { email: (m) => void mails.push(m), sms: () => {} },
       camera: {
         getPicture: (options) =>
           new Promise((resolve, reject) =>
@@ -76,7 +72,7 @@ describe('the photo mail screen', () => {
     stap3();
     expect(settingsRead.calls[0].request.values).toEqual({ object_id: '{AppSettingsRecord}' });
     settingsRead.fail(0);
-    expect(mails).toEqual([
+    expect(app.mails).toEqual([
       { message: '  Zie bijlage  ', subject: 'Foto', to: [], cc: [], bcc: [], files: [] },
     ]);
   });
@@ -129,7 +125,7 @@ describe('the photo mail screen', () => {
     stap3();
     settingsRead.succeed(0, { Result: { algemeneemail: percentEscape("o'brien+foto@kantoor.example") } });
     expect(app.storage.getItem(PhotoKey.office)).toBe('o%27brien+foto@kantoor.example');
-    expect(mails[0]).toEqual({
+    expect(app.mails[0]).toEqual({
       message: 'Mijn aanslag',
       subject: 'Foto',
       to: ["o'brien+foto@kantoor.example"],
@@ -139,7 +135,7 @@ describe('the photo mail screen', () => {
     });
     stap3();
     settingsRead.fail(1);
-    expect(mails[1].to).toEqual(["o'brien+foto@kantoor.example"]);
+    expect(app.mails[1].to).toEqual(["o'brien+foto@kantoor.example"]);
   });
 
   it('a record without the address removes it, so the composer has no recipient', () => {
@@ -147,7 +143,7 @@ describe('the photo mail screen', () => {
     stap3();
     settingsRead.succeed(0, { Result: { klantnaam: 'Kantoor' } });
     expect(app.storage.getItem(PhotoKey.office)).toBeNull();
-    expect(mails[0].to).toEqual([]);
+    expect(app.mails[0].to).toEqual([]);
   });
 
   it('left before the read answers, the composer opens with an empty body', async () => {
@@ -156,9 +152,9 @@ describe('the photo mail screen', () => {
     stap3();
     app.open('Meer');
     settingsRead.succeed(0, { Result: { algemeneemail: 'info@kantoor.example' } });
-    expect(mails[0].message).toBe('');
-    expect(mails[0].to).toEqual(['info@kantoor.example']);
-    expect(mails[0].files).toEqual([PHOTO_2]);
+    expect(app.mails[0].message).toBe('');
+    expect(app.mails[0].to).toEqual(['info@kantoor.example']);
+    expect(app.mails[0].files).toEqual([PHOTO_2]);
   });
 
   it('the back button leads to Meer', () => {

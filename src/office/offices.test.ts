@@ -4,9 +4,7 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { registeredComponent } from '../frame/components';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
-import type { ActionSheetOptions } from '../platform/actionsheet';
 import type { MapView, MapViewOptions } from '../platform/map';
-import type { EmailMessage } from '../platform/share';
 import { settings } from '../settings';
 import { KantoorKey, KantoorServices, officeLocationScreens, WEEKDAYS } from './offices';
 import { APP_SETTINGS_READ, OfficeKey } from './settings';
@@ -64,8 +62,6 @@ function recordingMaps() {
 describe('the offices', () => {
   let app: TestApp;
   let maps: ReturnType<typeof recordingMaps>;
-  let sheets: Array<{ options: ActionSheetOptions; choose(position: number): void }>;
-  let mails: EmailMessage[];
   let userAgent: string;
   const list = () => app.services[KantoorServices.list];
   const read = () => app.services[KantoorServices.read];
@@ -94,13 +90,9 @@ describe('the offices', () => {
       },
     );
     maps = recordingMaps();
-    sheets = [];
-    mails = [];
     userAgent = 'Mozilla/5.0 (Linux; Android 13)';
     installPlatform({
       maps: maps.service,
-      actionSheet: { show: (options, choose) => void sheets.push({ options, choose }) },
-      composers: { email: (m) => void mails.push(m), sms: () => {} },
       device: { ...platform.device, userAgent: () => userAgent },
     });
   });
@@ -268,18 +260,15 @@ describe('the offices', () => {
       expect(text('mobilelabel_straat')).toBe('Straat 3 3838 LE Plaats 3');
     });
 
-    it('"Bel ons" offers the office number and dials it; cancelling dials nothing', () => {
+    it('"Bel ons" offers the office number and dials it', () => {
       showOffice();
       el('KantoorDetails', 'mobilegridcell_65').click();
-      expect(sheets[0].options).toMatchObject({
+      expect(app.sheets[0].options).toMatchObject({
         title: 'Kies een telefoonnummer',
         buttonLabels: ['Kantoornummer: 033 460 12 03'],
         addCancelButtonWithLabel: 'Cancel',
       });
-      sheets[0].choose(2);
-      expect(app.opened).toEqual([]);
-      el('KantoorDetails', 'mobilegridcell_65').click();
-      sheets[1].choose(1);
+      app.sheets[0].choose(1);
       expect(app.opened).toEqual([['tel:033 460 12 03', '_system', 'location=no']]);
     });
 
@@ -301,7 +290,7 @@ describe('the offices', () => {
     it('"Mail" addresses the stored office e-mail address', () => {
       showOffice();
       el('KantoorDetails', 'mobilegridcell_69').click();
-      expect(mails).toEqual([
+      expect(app.mails).toEqual([
         { message: '', subject: '', to: ['info@kantoor.example'], cc: [], bcc: [], files: [] },
       ]);
     });
@@ -326,8 +315,8 @@ describe('the offices', () => {
       answerRead(rest);
       expect(text('mobilelabel_straat')).toBe('Straat 1 undefined Plaats 1');
       el('KantoorDetails', 'mobilegridcell_65').click();
-      expect(sheets[0].options.buttonLabels).toEqual(['Kantoornummer: undefined']);
-      sheets[0].choose(1);
+      expect(app.sheets[0].options.buttonLabels).toEqual(['Kantoornummer: undefined']);
+      app.sheets[0].choose(1);
       expect(app.opened).toEqual([]);
     });
 

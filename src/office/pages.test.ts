@@ -6,8 +6,6 @@ import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
 import { SETTINGS_QUERY } from '../frame/setting-reader';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { installPlatform } from '../platform';
-import type { EmailMessage } from '../platform/share';
 import { settings } from '../settings';
 import { CONTENT_PAGES, PAGINA_QUERY, pageScreens } from './pages';
 
@@ -15,14 +13,11 @@ const overons: ScreenDef = { id: 'Overons', build: (m) => [m.content([])] };
 
 describe('the content pages, disclaimer and about screen', () => {
   let app: TestApp;
-  let mails: EmailMessage[];
   const pagina = () => app.services[PAGINA_QUERY];
   const body = (id: string) => el(id, 'mobilelabel_4');
 
   beforeEach(() => {
     app = startTestApp([...pageScreens, overons], [PAGINA_QUERY, SETTINGS_QUERY]);
-    mails = [];
-    installPlatform({ composers: { email: (m) => void mails.push(m), sms: () => {} } });
   });
 
   it.each(Object.values(CONTENT_PAGES).map((t) => [t.id, t] as const))(
@@ -112,13 +107,13 @@ describe('the content pages, disclaimer and about screen', () => {
     el('Overdezeapp', 'mobilegridcell_44').click();
     expect(app.opened).toEqual([[`tel:${settings.contact.maker_phone}`, '_system', 'location=no']]);
     el('Overdezeapp', 'mobilegridcell_47').click();
-    expect(mails).toEqual([
+    expect(app.mails).toEqual([
       { message: '', subject: '', to: [settings.contact.maker_email], cc: [], bcc: [], files: [] },
     ]);
     el('Overdezeapp', 'mobileimage_35').click();
     el('Overdezeapp', 'mobileimage_36').click();
     expect(app.opened).toHaveLength(1);
-    expect(mails).toHaveLength(1);
+    expect(app.mails).toHaveLength(1);
     expect(app.active()).toBe('Overdezeapp');
     expect(app.services[SETTINGS_QUERY].calls).toHaveLength(0);
     el('Overdezeapp', 'backbutton_57').click();

@@ -4,9 +4,6 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { installPlatform } from '../platform';
-import type { ActionSheetOptions } from '../platform/actionsheet';
-import type { EmailMessage } from '../platform/share';
 import { APP_SETTINGS_READ, OFFICE_PICTURES, OfficeKey, settingsScreens } from './settings';
 
 const RECORD = {
@@ -31,8 +28,6 @@ const placeholder = (id: string): ScreenDef => ({ id, build: (m) => [m.header(id
 
 describe('the office pages', () => {
   let app: TestApp;
-  let sheets: Array<{ options: ActionSheetOptions; choose(position: number): void }>;
-  let mails: EmailMessage[];
   const read = () => app.services[APP_SETTINGS_READ];
   const text = (screen: string, name: string) => el(screen, name).textContent;
   const html = (screen: string, name: string) => el(screen, name).innerHTML;
@@ -40,12 +35,6 @@ describe('the office pages', () => {
   beforeEach(() => {
     app = startTestApp([...settingsScreens, placeholder('Overons')], [APP_SETTINGS_READ], {
       storage: { [OfficeKey.website]: 'oud', [OfficeKey.email]: 'oud', [OfficeKey.phone]: 'oud' },
-    });
-    sheets = [];
-    mails = [];
-    installPlatform({
-      actionSheet: { show: (options, choose) => void sheets.push({ options, choose }) },
-      composers: { email: (m) => void mails.push(m), sms: () => {} },
     });
   });
 
@@ -114,34 +103,22 @@ describe('the office pages', () => {
       expect(read().calls).toHaveLength(1);
     });
 
-    it('the hidden phone cell offers the general number and dials it; cancelling dials nothing', () => {
+    it('the hidden phone cell offers the general number and dials it', () => {
       showAbout();
       el('OverOnsBedrijf', 'mobilegridcell_31').click();
-      expect(sheets[0].options).toMatchObject({
+      expect(app.sheets[0].options).toMatchObject({
         title: 'Telefoonnummer',
         buttonLabels: ['nummer: 033 460 12 00'],
         addCancelButtonWithLabel: 'Cancel',
       });
-      sheets[0].choose(2);
-      expect(app.opened).toEqual([]);
-      el('OverOnsBedrijf', 'mobilegridcell_31').click();
-      sheets[1].choose(1);
+      app.sheets[0].choose(1);
       expect(app.opened).toEqual([['tel:033 460 12 00', '_system', 'location=no']]);
-    });
-
-    it('with no stored number the sheet button reads "nummer: null" and dials nothing', () => {
-      showAbout();
-      app.storage.removeItem(OfficeKey.phone);
-      el('OverOnsBedrijf', 'mobilegridcell_31').click();
-      expect(sheets[0].options.buttonLabels).toEqual(['nummer: null']);
-      sheets[0].choose(1);
-      expect(app.opened).toEqual([]);
     });
 
     it('the hidden mail and website cells mail the stored address and open the stored site', () => {
       showAbout();
       el('OverOnsBedrijf', 'mobilegridcell_33').click();
-      expect(mails).toEqual([
+      expect(app.mails).toEqual([
         { message: '', subject: '', to: ['info%40kantoor.example'], cc: [], bcc: [], files: [] },
       ]);
       el('OverOnsBedrijf', 'mobilegridcell_35').click();

@@ -1,4 +1,4 @@
-import { onTestFinished, vi } from 'vitest';
+import { onTestFinished } from 'vitest';
 import { installPlatform } from '.';
 import { HttpFailure, type HttpRequest, type HttpResponse } from './http';
 

@@ -1,8 +1,10 @@
 /** A small app for screen tests: the real life cycle and framework, fake services, dialogs and browser. */
 
 import { installPlatform } from '../../platform';
+import type { ActionSheetOptions } from '../../platform/actionsheet';
 import type { DeviceInfo } from '../../platform/device';
 import { type BrowserScreenFramework, browserScreens } from '../../platform/screens';
+import type { EmailMessage } from '../../platform/share';
 import { memoryStorage } from '../../platform/storage';
 import { defineScreen } from '../lifecycle';
 import { openScreen } from '../pages';
@@ -18,6 +20,14 @@ export interface TestApp {
   boxes: string[];
   /** Calls of the in-app and system browser: [address, target, options]. */
   opened: Array<[string, string, string]>;
+  /** Each action sheet shown, with the choice the user makes on it. */
+  sheets: Array<{ options: ActionSheetOptions; choose(position: number): void }>;
+  /** Each e-mail composer opened. */
+  mails: EmailMessage[];
+  /** Each text composer opened, [body, number]; it reports success, or `textFails` when set. */
+  texts: Array<[string, string]>;
+  textFails: string | null;
+  logged: string[];
   errors: string[];
   /** When set, a toast cannot be shown. */
   toastFails: boolean;
@@ -53,6 +63,11 @@ export function startTestApp(
     toasts: [],
     boxes: [],
     opened: [],
+    sheets: [],
+    mails: [],
+    texts: [],
+    textFails: null,
+    logged: [],
     errors: [],
     toastFails: false,
     active: () => screens.activePage()?.id,
@@ -68,7 +83,10 @@ export function startTestApp(
   };
   installPlatform({
     storage: app.storage,
-    log: { info: () => {}, error: (...a: unknown[]) => void app.errors.push(a.join(' ')) },
+    log: {
+      info: (...a: unknown[]) => void app.logged.push(a.join(' ')),
+      error: (...a: unknown[]) => void app.errors.push(a.join(' ')),
+    },
     device,
     statusBar: null,
     screens,
@@ -84,6 +102,15 @@ export function startTestApp(
       },
     },
     browser: { open: (...a) => void app.opened.push(a) },
+    actionSheet: { show: (options, choose) => void app.sheets.push({ options, choose }) },
+    composers: {
+      email: (m) => void app.mails.push(m),
+      sms(body, number, ok, fail) {
+        app.texts.push([body, number]);
+        if (app.textFails !== null) fail?.(app.textFails);
+        else ok?.('sent');
+      },
+    },
   });
   for (const def of [placeholder('Ajaxtest'), placeholder('Meer'), placeholder('HomePage'), ...defs]) {
     defineScreen(def);
