@@ -61,6 +61,7 @@ const changes: Array<[string, ChangeOptions | undefined]> = [];
 
 beforeEach(() => {
   installPlatform({
+    log: { info: () => {}, error: () => {} },
     browser: { open: (url, target, options) => opened.push([url, target, options]) },
     screens: {
       changePage: (location: string, options?: ChangeOptions) => changes.push([location, options]),

@@ -4,9 +4,11 @@ import type { DeviceInfo } from '../platform/device';
 import { browserScreens } from '../platform/screens';
 import { memoryStorage } from '../platform/storage';
 import { defineScreen } from './lifecycle';
-import { awaitScreens, openScreen } from './pages';
+import { awaitScreens, buildScreensWith, openScreen } from './pages';
 import type { ScreenDef } from './screen';
-import { buildWhenIdle } from './screen-queue';
+import { buildScreen, buildWhenIdle } from './screen-queue';
+
+buildScreensWith(buildScreen);
 
 const device: DeviceInfo = {
   platform: () => 'Android',
