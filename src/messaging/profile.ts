@@ -1,5 +1,5 @@
 /** The profile screen: shows the device's message profile and sends it back as a partial update. */
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import { KnownFields } from '../frame/backend/known-fields';
 import { MISSING } from '../frame/backend/mapping';
 import type { StoredRecord } from '../frame/backend/records';
@@ -166,17 +166,23 @@ function Read_appUser_onComplete(): void {
   refreshScreenWidgets(ID);
 }
 
-function dataSourceDecls(): DataSourceDecl[] {
-  return [
-    optionList('ListProfileSector', Services.sectorList, PROFILE_LISTS.sector, SORT_BY_NAME),
-    optionList('ListProfileTargetGroup', Services.targetGroupList, PROFILE_LISTS.targetGroup, SORT_BY_NAME),
-    optionList(
-      'ListProfileTotalEmployees',
-      Services.totalEmployeesList,
-      PROFILE_LISTS.totalEmployees,
-      SORT_BY_MODIFIED,
-    ),
-    {
+const sectorList = declareDataSource(() =>
+  optionList('ListProfileSector', Services.sectorList, PROFILE_LISTS.sector, SORT_BY_NAME),
+);
+const targetGroupList = declareDataSource(() =>
+  optionList('ListProfileTargetGroup', Services.targetGroupList, PROFILE_LISTS.targetGroup, SORT_BY_NAME),
+);
+const sizeList = declareDataSource(() =>
+  optionList(
+    'ListProfileTotalEmployees',
+    Services.totalEmployeesList,
+    PROFILE_LISTS.totalEmployees,
+    SORT_BY_MODIFIED,
+  ),
+);
+const profileRead = declareDataSource(
+  () =>
+    ({
       name: 'Read_appUser',
       service: Services.appUserRead,
       request: [recordId()],
@@ -186,24 +192,25 @@ function dataSourceDecls(): DataSourceDecl[] {
         if (isSalutation(answer.Result?.salutation)) known.mark('salutation');
       },
       onComplete: Read_appUser_onComplete,
-    } satisfies DataSourceDecl<RecordAnswer<StoredRecord & { salutation?: unknown }>> as DataSourceDecl,
-    {
-      name: 'Update_appUser',
-      service: Services.appUserUpdate,
-      request: [recordId(), ...updateAppUserBody()],
-      onSuccess: () => {
-        // The answer comes after the screen was left: the toast goes over whatever shows now.
-        platform.dialogs.toastShortCenter(ProfielText.saved, undefined, () => openScreen('HomePage'));
-      },
-      onError: () => platform.dialogs.toastShortCenter(ProfielText.notSaved),
-      onComplete: () => refreshScreenWidgets(ID),
+    }) satisfies DataSourceDecl<RecordAnswer<StoredRecord & { salutation?: unknown }>> as DataSourceDecl,
+);
+const profileUpdate = declareDataSource(
+  (): DataSourceDecl => ({
+    name: 'Update_appUser',
+    service: Services.appUserUpdate,
+    request: [recordId(), ...updateAppUserBody()],
+    onSuccess: () => {
+      // The answer comes after the screen was left: the toast goes over whatever shows now.
+      platform.dialogs.toastShortCenter(ProfielText.saved, undefined, () => openScreen('HomePage'));
     },
-  ];
-}
+    onError: () => platform.dialogs.toastShortCenter(ProfielText.notSaved),
+    onComplete: () => refreshScreenWidgets(ID),
+  }),
+);
 
 /** "Versturen": send, keep the chosen codes, leave; the answer is not waited for. */
 function save(): void {
-  runDataSource(dataSources.Update_appUser);
+  profileUpdate.run();
   for (const list of [PROFILE_LISTS.targetGroup, PROFILE_LISTS.sector, PROFILE_LISTS.totalEmployees]) {
     // A list that never arrived holds no choice: the device keeps the code it has.
     if (known.has(list.key)) storeRowField(list.key, `${ID}_${list.select}`, 'value');
@@ -287,7 +294,7 @@ const userChanged = (name: string, field: string): ControlEvent => ({
 export const profielScreen: ScreenDef = {
   id: ID,
   build,
-  dataSources: dataSourceDecls,
+  dataSources: [sectorList, targetGroupList, sizeList, profileRead, profileUpdate],
   tabOrder: {
     [PROFILE_LISTS.targetGroup.select]: 7,
     [PROFILE_LISTS.sector.select]: 8,
@@ -295,10 +302,10 @@ export const profielScreen: ScreenDef = {
   },
   start() {
     known.forgetAll();
-    runDataSource(dataSources.Read_appUser);
-    runDataSource(dataSources.ListProfileTargetGroup);
-    runDataSource(dataSources.ListProfileSector);
-    runDataSource(dataSources.ListProfileTotalEmployees);
+    profileRead.run();
+    targetGroupList.run();
+    sectorList.run();
+    sizeList.run();
   },
   back: { button: 'backbutton_83', to: 'Meer' },
   events: [

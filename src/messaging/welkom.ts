@@ -1,5 +1,10 @@
 /** The first-start screen: the start decision, the message-profile form and the device work of every start. */
-import { type DataSource, dataSources, runDataSource } from '../frame/backend/datasource';
+import {
+  type DataSource,
+  type DataSourceHandle,
+  declareDataSource,
+  runDataSource,
+} from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { handle, refreshScreenWidgets, storeRowField } from '../frame/components';
 import { openScreen } from '../frame/pages';
@@ -62,7 +67,8 @@ function storePushState(): void {
 let registering = false;
 
 /** runDataSource, telling whether the run got under way (false when building or sending threw). */
-function runStarted(ds: DataSource | undefined): boolean {
+function runStarted(handle: DataSourceHandle): boolean {
+  const ds = handle.current;
   if (!ds) return false;
   let started = false;
   const probe = Object.create(ds) as DataSource;
@@ -77,7 +83,7 @@ function runStarted(ds: DataSource | undefined): boolean {
 function startRegistration(): void {
   if (registering) return;
   registering = true;
-  if (!runStarted(dataSources.Delete_appUser)) registering = false;
+  if (!runStarted(deviceCleanUp)) registering = false;
   // The codes as chosen at the tap, whatever the chain's outcome.
   for (const list of Object.values(LISTS)) storeRowField(list.key, `${ID}_${list.select}`, 'value');
 }
@@ -93,45 +99,49 @@ function optionList(name: string, service: string, select: string, sort: string)
   };
 }
 
-function dataSourceDecls(): DataSourceDecl[] {
-  return [
-    {
-      name: 'Delete_appUser',
-      service: Services.deleteOldEntries,
-      request: [{ PATH: ['device_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.pushNotificationDeviceID }],
-      onSuccess: () => {
-        if (!runStarted(dataSources.Create_User)) registering = false;
-      },
-      onError: () => {
-        registering = false;
-      },
-      onComplete: () => refreshScreenWidgets(ID),
+const deviceCleanUp = declareDataSource(() => ({
+  name: 'Delete_appUser',
+  service: Services.deleteOldEntries,
+  request: [{ PATH: ['device_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.pushNotificationDeviceID }],
+  onSuccess: () => {
+    if (!runStarted(profileCreate)) registering = false;
+  },
+  onError: () => {
+    registering = false;
+  },
+  onComplete: () => refreshScreenWidgets(ID),
+}));
+const targetGroupList = declareDataSource(() =>
+  optionList('ListTargetGroup', Services.targetGroupList, LISTS.targetGroup.select, SORT_BY_NAME),
+);
+const sectorList = declareDataSource(() =>
+  optionList('ListSector', Services.sectorList, LISTS.sector.select, SORT_BY_NAME),
+);
+const sizeList = declareDataSource(() =>
+  optionList(
+    'ListTotalEmployees',
+    Services.totalEmployeesList,
+    LISTS.totalEmployees.select,
+    SORT_BY_MODIFIED,
+  ),
+);
+const profileCreate = declareDataSource(
+  (): DataSourceDecl => ({
+    name: 'Create_User',
+    service: Services.appUserCreate,
+    request: createUserBody(),
+    response: [{ PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId }],
+    onSuccess: () => {
+      const home = () => openScreen(HOME);
+      platform.dialogs.toastShortCenter(WelkomText.saved, home, home);
     },
-    optionList('ListTargetGroup', Services.targetGroupList, LISTS.targetGroup.select, SORT_BY_NAME),
-    optionList('ListSector', Services.sectorList, LISTS.sector.select, SORT_BY_NAME),
-    optionList(
-      'ListTotalEmployees',
-      Services.totalEmployeesList,
-      LISTS.totalEmployees.select,
-      SORT_BY_MODIFIED,
-    ),
-    {
-      name: 'Create_User',
-      service: Services.appUserCreate,
-      request: createUserBody(),
-      response: [{ PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId }],
-      onSuccess: () => {
-        const home = () => openScreen(HOME);
-        platform.dialogs.toastShortCenter(WelkomText.saved, home, home);
-      },
-      onError: () => platform.dialogs.toastShortCenter(WelkomText.notSaved),
-      onComplete: () => {
-        registering = false;
-        refreshScreenWidgets(ID);
-      },
+    onError: () => platform.dialogs.toastShortCenter(WelkomText.notSaved),
+    onComplete: () => {
+      registering = false;
+      refreshScreenWidgets(ID);
     },
-  ];
-}
+  }),
+);
 
 /** The body of a new profile, in the backend's field order. */
 function createUserBody() {
@@ -229,16 +239,16 @@ function welkomDeviceReady(): void {
 export const welkomScreen: ScreenDef = {
   id: ID,
   build,
-  dataSources: dataSourceDecls,
+  dataSources: [deviceCleanUp, targetGroupList, sectorList, sizeList, profileCreate],
   tabOrder: { [LISTS.targetGroup.select]: 12, [LISTS.sector.select]: 13, [LISTS.totalEmployees.select]: 14 },
   start() {
     if (isRegistered()) {
       openScreen(HOME);
       return;
     }
-    runDataSource(dataSources.ListTargetGroup);
-    runDataSource(dataSources.ListTotalEmployees);
-    runDataSource(dataSources.ListSector);
+    targetGroupList.run();
+    sizeList.run();
+    sectorList.run();
   },
   show() {
     // A registered client's choice stands: the box here is only the form's default, never what

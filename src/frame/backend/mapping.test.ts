@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentScreen } from '../current';
 import { buildScreen, type Fakes, installFakes, mountScreens } from '../testing/backend';
-import { declareDataSource } from './datasource';
+import { setUpDataSource } from './datasource';
 import { firstMatch, MISSING } from './mapping';
 import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 const $ = <T extends Element = HTMLElement>(id: string) => document.getElementById(id) as unknown as T;
 
 function map(response: ResponseEntry[], answer: unknown) {
-  const ds = declareDataSource({ name: 'ds', service: 'fake_service', response });
+  const ds = setUpDataSource({ name: 'ds', service: 'fake_service', response });
   ds.mapAnswer(answer);
   return ds;
 }
@@ -164,7 +164,7 @@ describe('component targets', () => {
 
   it('maps into the declaring screen, not the current one', () => {
     mountScreens(buildScreen('Welkom'), buildScreen('Profiel'));
-    const ds = declareDataSource({ name: 'ds', service: 'x', response: [{ PATH: ['n'], ID: 'lblName' }] });
+    const ds = setUpDataSource({ name: 'ds', service: 'x', response: [{ PATH: ['n'], ID: 'lblName' }] });
     setCurrentScreen('Profiel');
     ds.mapAnswer({ n: 'Jan' });
     expect($('Welkom_lblName').textContent).toBe('Jan');
@@ -406,7 +406,7 @@ describe('list entries', () => {
   it('shows copies with the display the template had before it was first hidden', () => {
     const template = $('Welkom_mobilelistitem_8');
     template.style.display = 'flex';
-    const ds = declareDataSource({ name: 'ds', service: 'x', response: [rowEntry()] });
+    const ds = setUpDataSource({ name: 'ds', service: 'x', response: [rowEntry()] });
     ds.listTemplateStep();
     expect(template.style.display).toBe('none');
     ds.listTemplateStep();

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { settings } from '../../settings';
-import { dataSources, runDataSource } from '../backend/datasource';
+import { declareDataSource } from '../backend/datasource';
 import type { MenuOrder } from '../backend/records';
 import type { DataSourceDecl, ListAnswer } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
@@ -126,12 +126,14 @@ export function meersortering_onSuccess(answer: ListAnswer<MenuOrder> | null | u
   if (matched) setTimeout(sortMenu, 0);
 }
 
+const menuOrder = declareDataSource(() => meersorteringDecl('meersortering', 'Meer', true));
+
 export const Meer = menuScreen({
   id: 'Meer',
   title: 'Meer',
   back: { button: 'backbutton_230', to: 'HomePage' },
   rows: MEER_ROWS,
   positions: FIXED_POSITIONS,
-  dataSources: () => [meersorteringDecl('meersortering', 'Meer', true)],
-  start: () => runDataSource(dataSources.meersortering),
+  dataSources: [menuOrder],
+  start: () => menuOrder.run(),
 });
