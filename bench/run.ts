@@ -120,11 +120,25 @@ const SCENARIO_TEXT: Record<Scenario, string> = {
   registered: 'registered (HomePage)',
 };
 
+/** A static document of the limit: its screen sections and its bytes. */
+interface DocumentSize {
+  sections: number;
+  bytes: number;
+}
+
+function documentSize(html: string): DocumentSize {
+  return { sections: html.match(/data-role="(page|dialog)"/g)?.length ?? 0, bytes: Buffer.byteLength(html) };
+}
+
 interface StartupCase {
   scenario: Scenario;
   cpuRate: number;
+  docs: { limit: DocumentSize; whole: DocumentSize };
   app: RunResult[];
+  /** The document as it stood at the app's mark, as static markup: the limit the goal holds against. */
   limit: RunResult[];
+  /** The document once every screen is built, as static markup: heavier than what the user sees. */
+  wholeLimit: RunResult[];
 }
 
 function values(runs: RunResult[], key: keyof RunResult): number[] {
@@ -225,15 +239,20 @@ async function main(): Promise<void> {
         firstStartFiles = warm.files ?? [];
         warmFirstScreenMs = warm.firstScreenMs ?? Number.POSITIVE_INFINITY;
       } else registeredFiles = warm.files ?? [];
+      if (!warm.snapshotAtMark) throw new Error(`${SCENARIO_TEXT[scenario]}: no document at the mark`);
       const limitFile = `bench-static-${scenario}.html`;
-      writeFileSync(join(appDir, limitFile), warm.snapshot ?? '');
+      writeFileSync(join(appDir, limitFile), warm.snapshotAtMark);
       const limitUrl = `${site.url}/${limitFile}`;
-      await startRun(browser, { url: limitUrl, app: false, cpuRate: 1 });
+      const wholeFile = `bench-static-${scenario}-whole.html`;
+      writeFileSync(join(appDir, wholeFile), warm.snapshot ?? '');
+      const wholeUrl = `${site.url}/${wholeFile}`;
+      for (const url of [limitUrl, wholeUrl]) await startRun(browser, { url, app: false, cpuRate: 1 });
+      const docs = { limit: documentSize(warm.snapshotAtMark), whole: documentSize(warm.snapshot ?? '') };
 
       for (const cpuRate of [1, 4]) {
         log(`start-up, ${SCENARIO_TEXT[scenario]}, CPU /${cpuRate}: ${runs} runs`);
-        const c: StartupCase = { scenario, cpuRate, app: [], limit: [] };
-        // App and limit take turns, so that drift of the machine hits both alike.
+        const c: StartupCase = { scenario, cpuRate, docs, app: [], limit: [], wholeLimit: [] };
+        // App and limits take turns, so that drift of the machine hits all alike.
         for (let i = 0; i < runs; i++) {
           const app = await startRun(browser, {
             url: appUrl,
@@ -247,6 +266,7 @@ async function main(): Promise<void> {
           for (const o of app.outside) outside.add(o);
           c.app.push(app);
           c.limit.push(await startRun(browser, { url: limitUrl, app: false, cpuRate }));
+          c.wholeLimit.push(await startRun(browser, { url: wholeUrl, app: false, cpuRate }));
         }
         cases.push(c);
       }
@@ -402,6 +422,10 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       limitFcp: limit,
       limitFirstPaint: summarize(values(c.limit, 'firstPaintMs')),
       ratio,
+      limitDocument: c.docs.limit,
+      wholeFcp: summarize(values(c.wholeLimit, 'firstContentfulPaintMs')),
+      wholeRatio: pairedRatio(values(c.app, 'firstScreenMs'), values(c.wholeLimit, 'firstContentfulPaintMs')),
+      wholeDocument: c.docs.whole,
       longestTask,
       ratioOk: Number.isFinite(ratio) && !splashed ? ratio <= BUDGET.startupRatio[c.cpuRate] : null,
       // Each start's worst task counts: one slow start is a first tap that waits.
@@ -411,9 +435,10 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
         values(c.limit, 'firstContentfulPaintMs'),
       ),
       screenAtMark: screens,
-      samples: { app: c.app, limit: c.limit },
+      samples: { app: c.app, limit: c.limit, wholeLimit: c.wholeLimit },
     };
   });
+  const doc = (d: DocumentSize) => `${d.sections}, ${kb(d.bytes)}`;
   sections.push({
     title: `Start-up, ms: median (p10-p90) of ${r.runs} fresh starts`,
     headers: [
@@ -421,11 +446,15 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       'first screen seen',
       'lists filled',
       'app FCP',
-      'limit: static FCP',
+      'limit: document at the mark, FCP',
+      'its screens, size',
       'mark/limit',
       'FCP/limit',
       'screen at mark',
       'seen/limit goal',
+      'old limit: whole document, FCP',
+      'its screens, size',
+      'mark/old limit',
       'longest task after',
       'task goal',
     ],
@@ -436,16 +465,22 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       s.listsFilled.n ? spread(s.listsFilled) : '-',
       spread(s.appFcp),
       spread(s.limitFcp),
+      doc(s.limitDocument),
       times(s.ratio),
       times(s.fcpRatio),
       s.screenAtMark,
       `<= ${BUDGET.startupRatio[s.cpuRate]}x ${verdict(s.ratioOk)}`,
+      spread(s.wholeFcp),
+      doc(s.wholeDocument),
+      times(s.wholeRatio),
       s.longestTask.n ? `${ms(s.longestTask.median)} (max ${ms(s.longestTask.max)})` : '-',
       `<= ${BUDGET.taskAfterFirstScreenMs[s.cpuRate]} ms ${verdict(s.taskOk)}`,
     ]),
     notes: [
       "first screen seen: the app's mark in the task after the frame painted once the splash was gone.",
-      'limit: the same document after start-up as static markup (scripts removed), same server and CSS.',
+      'limit: the document as it stood at the mark (screens not yet built left out) as static markup,',
+      'scripts removed, same server and CSS; the goal holds against it. old limit: the document once every',
+      'screen is built, alike; heavier than what the user sees, shown for comparison only.',
       `longest task after: the longest task within ${AFTER_MARK_MS / 1000} s after the first screen (0: none over 50 ms), median (max) of the starts; the goal holds for every start.`,
       'ratios: the median of the ratios of each app start and the limit run that followed it.',
     ],
