@@ -217,11 +217,13 @@ const SNAPSHOT = `(() => {
 export async function startRun(browser: Browser, o: RunOptions): Promise<RunResult> {
   const context = await newContext(browser);
   try {
-    await context.addInitScript(initScript(o.storage ?? {}, {
+    await context.addInitScript(
+      initScript(o.storage ?? {}, {
         mark: o.app,
         lists: o.waitForLists ?? false,
         snapshot: (o.capture ?? false) && o.app,
-      }));
+      }),
+    );
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
@@ -279,7 +281,8 @@ export async function startRun(browser: Browser, o: RunOptions): Promise<RunResu
     }
     if (o.capture) {
       result.files = await filesOf(responses, (await page.evaluate('performance.timeOrigin')) as number);
-      result.snapshotAtMark = ((await page.evaluate('window.__bench.snapshotAtMark')) as string | null) ?? undefined;
+      result.snapshotAtMark =
+        ((await page.evaluate('window.__bench.snapshotAtMark')) as string | null) ?? undefined;
       result.snapshot = (await page.evaluate(SNAPSHOT)) as string;
     }
     return result;

@@ -30,14 +30,19 @@ function pageOf(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-/** Builds the screen's section into the document and installs its page-init handler. */
+/** The screen's section as its declaration builds it, not yet in a document. */
+export function buildSection(def: ScreenDef): HTMLElement {
+  return new ScreenMarkup(def.id).page(def.build(new ScreenMarkup(def.id, def.back?.button)), def.pageAttrs);
+}
+
+/**
+ * Installs the screen's page-init handler on its section, building the section into the document
+ * unless the document holds it already (the page document comes with the start screens in it).
+ */
 export function defineScreen(def: ScreenDef, parent: Element = document.body): HTMLElement {
   let page = pageOf(def.id);
   if (!page) {
-    page = new ScreenMarkup(def.id).page(
-      def.build(new ScreenMarkup(def.id, def.back?.button)),
-      def.pageAttrs,
-    );
+    page = buildSection(def);
     parent.append(page);
   }
   generateMembers(def);

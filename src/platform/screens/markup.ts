@@ -220,7 +220,8 @@ export class ScreenMarkup {
       const input = this.c('input', itemName, { attrs: { type: kind, value } }) as HTMLInputElement;
       // Radios of one group share the group's form name so the browser keeps one checked.
       if (kind === 'radio') input.setAttribute('name', name);
-      if (o.checked?.includes(itemName)) input.checked = true;
+      // The markup's own default, so that a section written out as markup keeps it.
+      if (o.checked?.includes(itemName)) input.defaultChecked = true;
       set.append(input, h('label', { attrs: { for: input.id }, text }));
     }
     return set;
