@@ -36,8 +36,10 @@ function compileStartChunkEagerly(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'Welkom') continue;
           chunk.code = HINT + chunk.code;
-          // The source map's lines move down one with the code.
+          // The source map's lines move down one with the code (the map is written as it stands).
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && chunk.map) map.source = chunk.map.toString();
         }
       },
     },
