@@ -1,5 +1,5 @@
-// npm run bench [-- --runs N] [-- --only startup,mapping,team]: start-up, list mapping, the team list,
-// bundle and memory of the app, in headless Chromium against the stand-in. Prints one table and writes
+// npm run bench [-- --runs N] [-- --tap-runs N] [-- --only startup,taps,mapping,team]: start-up, the
+// first taps on the menus, list mapping, the team list, bundle and memory of the app, in headless Chromium against the stand-in. Prints one table and writes
 // it as JSON under bench/results/.
 
 import { spawn } from 'node:child_process';
@@ -28,6 +28,7 @@ import {
   times,
   verdict,
 } from './stats';
+import { measureTaps, type TapCase, type TapSample } from './taps';
 import { measureTeamList, seedEmployees, type TeamListCase } from './teamlist';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -46,11 +47,17 @@ const BUDGET = {
   heapBytes: 8 * 1024 * 1024,
   teamRowsRatio: 1.3,
   teamFrameRatio: 1.5,
+  /** A tap to the next screen painted, its first display: unthrottled and at 4x CPU. */
+  tapFirstMs: { 1: 100, 4: 200 } as Record<number, number>,
+  tapFirstFloorRatio: 1.3,
+  tapSecondFloorRatio: 1.5,
+  /** The longest task between a touch and that frame, at 4x CPU. */
+  tapTaskMs: 100,
 };
 /** The team list case: the office's employees grown to this many. */
 const TEAM_SIZE = 1007;
 
-const PHASES = ['startup', 'mapping', 'team'] as const;
+const PHASES = ['startup', 'taps', 'mapping', 'team'] as const;
 type Phase = (typeof PHASES)[number];
 
 /** The phases to run: all, or those `--only` (or BENCH_ONLY) names, comma-separated. */
@@ -207,7 +214,10 @@ async function main(): Promise<void> {
     cleanups.push(() => chromium.close());
     const { browser } = chromium;
     // The starts run in a browser of their own (see STARTUP_BROWSER_ARGS); the other phases keep theirs.
-    const starter = only.has('startup') ? await launchBrowser(chromiumPath, STARTUP_BROWSER_ARGS) : null;
+    const starter =
+      only.has('startup') || only.has('taps')
+        ? await launchBrowser(chromiumPath, STARTUP_BROWSER_ARGS)
+        : null;
     if (starter) cleanups.push(() => starter.close());
     const startBrowser = starter?.browser ?? browser;
     const appUrl = `${site.url}/Welkom.html`;
@@ -220,7 +230,7 @@ async function main(): Promise<void> {
     const errors: string[] = [];
     const outside = new Set<string>();
     let device = 0;
-    for (const scenario of starter ? (['first', 'registered'] as Scenario[]) : []) {
+    for (const scenario of only.has('startup') ? (['first', 'registered'] as Scenario[]) : []) {
       const browser = startBrowser;
       const storage = async () => (scenario === 'registered' ? registeredDevice(settings, device++) : {});
       const waitForLists = scenario === 'first';
@@ -271,6 +281,25 @@ async function main(): Promise<void> {
         cases.push(c);
       }
     }
+
+    // ---------------------------------------------------------------------------------- taps
+    let taps: TapCase[] = [];
+    const tapLoadBefore = load();
+    if (only.has('taps')) {
+      log('taps on the menus');
+      taps = await measureTaps(startBrowser, {
+        appUrl,
+        writeFloor: (html) => {
+          writeFileSync(join(appDir, 'bench-static-taps.html'), html);
+          return `${site.url}/bench-static-taps.html`;
+        },
+        storage: () => registeredDevice(settings, device++),
+        cpuRates: [1, 4],
+        runs: option('tap-runs', 5),
+        log,
+      });
+    }
+    const tapLoad = `${tapLoadBefore} before, ${load()} after`;
 
     // ---------------------------------------------------------------------------------- mapping
     const mappingLoadBefore = load();
@@ -326,6 +355,8 @@ async function main(): Promise<void> {
     const report = buildReport({
       runs,
       cases,
+      taps,
+      tapLoad,
       mapping,
       mappingLoad,
       team,
@@ -367,6 +398,8 @@ async function main(): Promise<void> {
 interface ReportInput {
   runs: number;
   cases: StartupCase[];
+  taps: TapCase[];
+  tapLoad: string;
   mapping: MappingResult[];
   mappingLoad: string;
   team: TeamListCase[];
@@ -483,6 +516,80 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       'screen is built, alike; heavier than what the user sees, shown for comparison only.',
       `longest task after: the longest task within ${AFTER_MARK_MS / 1000} s after the first screen (0: none over 50 ms), median (max) of the starts; the goal holds for every start.`,
       'ratios: the median of the ratios of each app start and the limit run that followed it.',
+    ],
+  });
+
+  // Taps
+  const tapRows = r.taps.flatMap((c) => {
+    const first = c.app[0] ?? [];
+    const keys = [...new Set(first.map((t) => t.tap))];
+    const pick = (runs: TapSample[][], tap: string, display: 1 | 2) =>
+      runs.map((run) => run.find((t) => t.tap === tap && t.display === display));
+    const ms = (xs: Array<TapSample | undefined>) => xs.map((x) => x?.ms ?? Number.NaN);
+    return keys.map((tap) => {
+      const [app1, app2] = [pick(c.app, tap, 1), pick(c.app, tap, 2)];
+      const [floor1, floor2] = [pick(c.floor, tap, 1), pick(c.floor, tap, 2)];
+      const sample = app1.find(Boolean) as TapSample;
+      const firstMs = summarize(ms(app1));
+      const firstRatio = pairedRatio(ms(app1), ms(floor1));
+      const secondRatio = pairedRatio(ms(app2), ms(floor2));
+      const tasks = [...app1, ...app2].map((x) => x?.longestTaskMs ?? Number.NaN).filter(Number.isFinite);
+      const longestTaskMs = tasks.length ? Math.max(...tasks) : Number.NaN;
+      return {
+        cpuRate: c.cpuRate,
+        tap,
+        from: sample.from,
+        target: sample.target,
+        firstMs,
+        floorFirstMs: summarize(ms(floor1)),
+        firstRatio,
+        secondMs: summarize(ms(app2)),
+        floorSecondMs: summarize(ms(floor2)),
+        secondRatio,
+        longestTaskMs,
+        firstOk: firstMs.n ? firstMs.median <= BUDGET.tapFirstMs[c.cpuRate] : null,
+        firstRatioOk: Number.isFinite(firstRatio) ? firstRatio <= BUDGET.tapFirstFloorRatio : null,
+        secondRatioOk: Number.isFinite(secondRatio) ? secondRatio <= BUDGET.tapSecondFloorRatio : null,
+        // Each turn's worst task counts.
+        taskOk: c.cpuRate === 4 && Number.isFinite(longestTaskMs) ? longestTaskMs <= BUDGET.tapTaskMs : null,
+        samples: { app: [...app1, ...app2], floor: [...floor1, ...floor2] },
+      };
+    });
+  });
+  sections.push({
+    title: `Taps on the menus, touch to the next screen painted, ms: median (p10-p90) of ${r.taps[0]?.app.length ?? 0} fresh starts`,
+    headers: [
+      'CPU',
+      'first display',
+      'floor',
+      'first/floor',
+      'second display',
+      'floor',
+      'second/floor',
+      'longest task (max)',
+      `first <= ${BUDGET.tapFirstMs[1]}/${BUDGET.tapFirstMs[4]} ms, <= ${BUDGET.tapFirstFloorRatio}x; second <= ${BUDGET.tapSecondFloorRatio}x; task <= ${BUDGET.tapTaskMs} ms at /4`,
+    ],
+    rows: tapRows.map((t) => [
+      `${t.from} > ${t.target} (${t.tap.replace(`${t.from}_`, '')})`,
+      t.cpuRate === 1 ? 'full' : `/${t.cpuRate}`,
+      spread(t.firstMs),
+      spread(t.floorFirstMs),
+      times(t.firstRatio),
+      spread(t.secondMs),
+      spread(t.floorSecondMs),
+      times(t.secondRatio),
+      ms(t.longestTaskMs),
+      [t.firstOk, t.firstRatioOk, t.secondRatioOk, t.taskOk].map(verdict).join(' / '),
+    ]),
+    notes: [
+      "a touch (the input event's time) to the task after the frame in which the next screen shows, as the",
+      "start-up's mark; first display: the screen's first in the run, second: the next time, after going back",
+      'by the address fragment. The taps follow one another in one fresh start of a registered device, a',
+      'moment after its first screen, each once the browser is idle.',
+      'floor: the document as the app left it after the same taps, as static markup, where the same touch',
+      'only toggles `hidden` on the two screens; it took turns with the app, and the ratios are the medians',
+      "of each turn's ratios. longest task: between the touch and that frame, over the turns and both displays.",
+      `machine load (1-minute average) during the taps: ${r.tapLoad}`,
     ],
   });
 
@@ -710,6 +817,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     table: formatTable(sections.filter((s) => s.rows.length)),
     data: {
       startup,
+      taps: tapRows,
       mapping: mappingRows,
       team: teamRows,
       bundle: {
