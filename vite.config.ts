@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { ICON_SPRITE_MARK, iconSprite } from './scripts/icon-sprite.ts';
 import { renderStartScreens, START_SCREENS_MARK } from './scripts/start-screens.ts';
 import { checkSettings } from './src/settings-schema.ts';
 
@@ -15,6 +16,18 @@ function startScreens(): Plugin {
     async transformIndexHtml(html) {
       if (!html.includes(START_SCREENS_MARK)) return html;
       return html.replace(START_SCREENS_MARK, await renderStartScreens(configFile));
+    },
+  };
+}
+
+/** The page document comes with the icon sprite that list rows draw from, built and served alike. */
+function iconSpriteInPage(): Plugin {
+  const sheet = resolve('src/assets/css/framework.css');
+  return {
+    name: 'icon-sprite',
+    transformIndexHtml(html) {
+      if (!html.includes(ICON_SPRITE_MARK)) return html;
+      return html.replace(ICON_SPRITE_MARK, iconSprite(readFileSync(sheet, 'utf8')));
     },
   };
 }
@@ -51,7 +64,7 @@ export default defineConfig(() => {
   return {
     base: './',
     publicDir: 'src/assets/static',
-    plugins: [startScreens(), compileStartChunkEagerly()],
+    plugins: [iconSpriteInPage(), startScreens(), compileStartChunkEagerly()],
     resolve: { alias: { '@app-config': configFile } },
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',

@@ -49,6 +49,22 @@ export function h(tag: string, props: Props = {}, ...children: Child[]): HTMLEle
   return el;
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * An icon of the page document's sprite drawn where it stands, in the text colour: the cheap way for
+ * icons that many rows repeat (a masked picture each would cost the browser a picture of its own).
+ */
+export function spriteIcon(icon: string, cls: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', `${cls} icon-${icon}`);
+  svg.setAttribute('aria-hidden', 'true');
+  const use = document.createElementNS(SVG, 'use');
+  use.setAttribute('href', `#icon-${icon}`);
+  svg.append(use);
+  return svg;
+}
+
 interface Option {
   text: string;
   value: string;
@@ -268,7 +284,7 @@ export class ScreenMarkup {
       h(
         'a',
         { attrs: { href: target, 'data-link': link } },
-        icon ? h('span', { cls: `row-icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }) : null,
+        icon ? spriteIcon(icon, 'row-icon') : null,
         text,
       ),
     );
