@@ -5,3 +5,5 @@ export { flipswitchHandle } from './widgets/flipswitch';
 export { DEFERRED_SRC, groupRows, joinRows, setDividerText } from './widgets/listview';
 export { LOADER_PICTURE } from './widgets/loader';
 export { selectButton } from './widgets/select';
+export { holdFocus, tabStops } from './layer';
+export { asButton } from './press';
