@@ -1,7 +1,8 @@
 // Steps that many journeys share.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DATA_SOURCE_COMPLETE } from '../src/frame/backend/types';
+import type { StandIn } from './fixtures';
 import { ScreenEvent } from '../src/platform/screens/framework';
 
 /** Shows a screen by changing the address fragment, as a message target or a menu would reach it. */
@@ -90,3 +91,36 @@ export const nextCompletion = (page: Page, dataSource: string) =>
 /** The next display of a screen, once its show handlers have run. */
 export const nextShow = (page: Page, screen: string) =>
   nextEvent(page, ScreenEvent.show, { selector: `#${screen}` });
+
+/**
+ * Presses Tab (Shift+Tab going back) until the target has the focus, as a keyboard user walks to a
+ * control; fails when it is not reached within `max` presses.
+ */
+export async function tabTo(page: Page, target: Locator, o: { back?: boolean; max?: number } = {}) {
+  const { back = false, max = 60 } = o;
+  await expect(target).toBeVisible();
+  for (let i = 0; i < max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target, `reached by ${back ? 'Shift+Tab' : 'Tab'}`).toBeFocused({ timeout: 1 });
+}
+
+/** Tab and Shift+Tab, pressed more times than the layer has controls, never take the focus out of it. */
+export async function expectFocusKeptIn(page: Page, layer: Locator, presses = 6): Promise<void> {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      expect(await layer.evaluate((l) => l.contains(document.activeElement)), `${key} stays inside`).toBe(
+        true,
+      );
+    }
+  }
+}
+
+/** Waits until the device listens on its push stream, so a message sent now reaches it. */
+export async function listening(standIn: StandIn, deviceId: string): Promise<void> {
+  await expect
+    .poll(async () => (await standIn.pushDevices()).find((d) => d.deviceId === deviceId)?.streams ?? 0)
+    .toBeGreaterThan(0);
+}

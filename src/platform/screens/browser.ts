@@ -61,7 +61,14 @@ function focusScreen(doc: Document, page: HTMLElement): void {
   if (!target) return;
   if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   if (layerOpen(doc)) returnFocusTo(doc, target);
-  else target.focus({ preventScroll: true });
+  else {
+    target.focus({ preventScroll: true });
+    // The browser lets go of a focus given before the document's first frame: given again then.
+    const view = doc.defaultView;
+    view?.requestAnimationFrame(() => {
+      if (doc.activeElement === doc.body && !page.hidden) target.focus({ preventScroll: true });
+    });
+  }
 }
 
 export function browserScreens(doc: Document = document, win: Window = window): BrowserScreenFramework {

@@ -13,10 +13,37 @@ export function tabStops(root: ParentNode): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) =>
       el.tabIndex >= 0 &&
+      !el.hasAttribute(GUARD) &&
       !(el as HTMLButtonElement).disabled &&
       !el.closest('[hidden], [inert]') &&
       el.getClientRects().length > 0,
   );
+}
+
+const GUARD = 'data-focus-guard';
+
+/**
+ * Tab stops at both ends of a layer that send the focus round to the other end: Tab inside a framed
+ * page never reaches the layer's key handler, and would leave the layer past its last stop.
+ */
+function guards(layer: HTMLElement): HTMLElement[] {
+  const doc = layer.ownerDocument;
+  const guard = (toEnd: boolean) => {
+    const g = doc.createElement('span');
+    g.tabIndex = 0;
+    g.setAttribute(GUARD, '');
+    g.setAttribute('aria-hidden', 'true');
+    g.addEventListener('focus', () => {
+      const stops = tabStops(layer);
+      (toEnd ? stops.at(-1) : stops[0])?.focus();
+    });
+    return g;
+  };
+  const first = guard(true);
+  const last = guard(false);
+  layer.prepend(first);
+  layer.append(last);
+  return [first, last];
 }
 
 export interface LayerOptions {
@@ -33,6 +60,7 @@ interface Held {
   options: LayerOptions;
   opener: HTMLElement | null;
   inerted: HTMLElement[];
+  guards: HTMLElement[];
 }
 
 const stack: Held[] = [];
@@ -97,6 +125,7 @@ export function holdFocus(layer: HTMLElement, options: LayerOptions = {}): () =>
     options,
     opener: options.opener ?? (active instanceof HTMLElement && active !== doc.body ? active : null),
     inerted: inertAround(layer),
+    guards: guards(layer),
   };
   if (!stack.some((h) => h.layer.ownerDocument === doc)) doc.addEventListener('keydown', onKey);
   stack.push(held);
@@ -108,6 +137,7 @@ export function holdFocus(layer: HTMLElement, options: LayerOptions = {}): () =>
     const at = stack.indexOf(held);
     if (at >= 0) stack.splice(at, 1);
     for (const el of held.inerted) el.inert = false;
+    for (const g of held.guards) g.remove();
     if (!stack.some((h) => h.layer.ownerDocument === doc)) doc.removeEventListener('keydown', onKey);
     // A layer opened over this one and still open keeps the focus; otherwise it goes home.
     const above = stack[at];
