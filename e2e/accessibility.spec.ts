@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SCREEN_IDS } from '../src/frame/pages';
 import { expect, type StandIn, test } from './fixtures';
-import { listening, showScreen } from './helpers';
+import { listening, SCREEN_READY, showScreen } from './helpers';
 
 // The header colours and the tab positions of the form controls are the office's design.
 const DESIGNED = ['color-contrast', 'tabindex'];
@@ -22,22 +22,6 @@ interface Scan {
   open?: { name: string; steps: (page: Page, standIn: StandIn, deviceId: string) => Promise<void> };
 }
 
-/** Present once a screen's data is drawn. */
-const READY: Record<string, string> = {
-  Welkom: '#Welkom_mobileselectmenu_58 option:nth-child(2)',
-  HomePage: '#HomePage_image1[src]',
-  Profiel: '#Profiel_mobileselectmenu_31 option:nth-child(2)',
-  Onzemedewerkers: '#Onzemedewerkers .ui-li-divider',
-  Onzemedewerkers_expertise: '#Onzemedewerkers_expertise .ui-li-divider',
-  EmpDetails: '#EmpDetails_FullName:not(:empty)',
-  HetteamSimpleCMS: '#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]',
-  Kantoren: '#Kantoren_mobilelabel_kantoornaam_0',
-  Brochures: '#Brochures_mobilelabel_25_0',
-  Ajaxtest: '#Ajaxtest_RSS_container > .rssRow',
-  Carousel3: '#Carousel3 .gallery-indicator > *',
-  Fotogalerij: '#Fotogalerij [data-template-of] img',
-};
-
 /** Opens a drawn option list from its button. */
 const optionList = (label: RegExp) => async (page: Page) => {
   await page.getByRole('button', { name: label }).click();
@@ -48,17 +32,17 @@ const optionList = (label: RegExp) => async (page: Page) => {
 const SCREENS = SCREEN_IDS.filter((id) => id !== 'MessagePopup');
 
 const SCANS: Scan[] = [
-  ...SCREENS.map((screen) => ({ screen, firstStart: screen === 'Welkom', ready: READY[screen] })),
+  ...SCREENS.map((screen) => ({ screen, firstStart: screen === 'Welkom', ready: SCREEN_READY[screen] })),
   ...['Doelgroep:', 'Sector:', 'Aantal medewerkers:'].flatMap((label) => [
     {
       screen: 'Welkom',
       firstStart: true,
-      ready: READY.Welkom,
+      ready: SCREEN_READY.Welkom,
       open: { name: label, steps: optionList(new RegExp(`^${label}`)) },
     },
     {
       screen: 'Profiel',
-      ready: READY.Profiel,
+      ready: SCREEN_READY.Profiel,
       open: { name: label, steps: optionList(new RegExp(`^${label}`)) },
     },
   ]),
@@ -75,7 +59,7 @@ const SCANS: Scan[] = [
   },
   {
     screen: 'EmpDetails',
-    ready: READY.EmpDetails,
+    ready: SCREEN_READY.EmpDetails,
     open: {
       name: 'the phone sheet',
       steps: async (page) => {
@@ -86,7 +70,7 @@ const SCANS: Scan[] = [
   },
   {
     screen: 'EmpDetails',
-    ready: READY.EmpDetails,
+    ready: SCREEN_READY.EmpDetails,
     open: {
       name: 'the mail composer',
       steps: async (page) => {
@@ -97,7 +81,7 @@ const SCANS: Scan[] = [
   },
   {
     screen: 'HomePage',
-    ready: READY.HomePage,
+    ready: SCREEN_READY.HomePage,
     open: {
       name: 'the message box after a push',
       steps: async (page, standIn, deviceId) => {

@@ -275,7 +275,7 @@ export class ScreenMarkup {
         'a',
         { attrs: { href: target, 'data-link': link } },
         icon ? h('span', { cls: `row-icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }) : null,
-        text,
+        h('span', { cls: 'row-text', text }),
       ),
     );
   }
