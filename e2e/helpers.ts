@@ -2,8 +2,8 @@
 
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DATA_SOURCE_COMPLETE } from '../src/frame/backend/types';
-import type { StandIn } from './fixtures';
 import { ScreenEvent } from '../src/platform/screens/framework';
+import type { StandIn } from './fixtures';
 
 /** Shows a screen by changing the address fragment, as a message target or a menu would reach it. */
 export async function showScreen(page: Page, screen: string): Promise<void> {

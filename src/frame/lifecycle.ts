@@ -201,7 +201,8 @@ function bindControl(screen: string, ev: ControlEvent): void {
   if (!region) throw new Error(`${screen}: no region ${regionName}`);
   const selector = `[name="${ev.name}"], [data-name="${ev.name}"]`;
   // What takes a tap is a control for the keyboard too (list copies clone the template's marks).
-  if (ev.on.includes('click') && !ev.area) for (const el of region.querySelectorAll<HTMLElement>(selector)) asButton(el);
+  if (ev.on.includes('click') && !ev.area)
+    for (const el of region.querySelectorAll<HTMLElement>(selector)) asButton(el);
   for (const event of ev.on.split(' ')) {
     const key = `${screen}|${regionName}|${ev.name}|${event}`;
     const earlier = controlHandlers.get(key);

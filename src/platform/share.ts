@@ -45,7 +45,12 @@ export function browserComposers(doc: Document = document): Composers {
       'div',
       {
         cls: `composer composer-${kind}`,
-        attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': headingId, 'data-address': address },
+        attrs: {
+          role: 'dialog',
+          'aria-modal': 'true',
+          'aria-labelledby': headingId,
+          'data-address': address,
+        },
       },
       h('h2', { attrs: { id: headingId }, text: kind === 'email' ? 'E-mail' : 'Bericht' }),
       ...rows.map(([label, value]) =>

@@ -58,12 +58,8 @@ export const Deeldeapp: ScreenDef = {
       if (tap) tap.style.textAlign = 'center';
     }
     logoBackground(page, 'mobilecontainer', 'center bottom');
-    const area = page.querySelector<HTMLElement>('#Deeldeapp_mobilecontainer');
-    // In landscape half the width is more than the screen's height, and the logo as wide as the
-    // screen would fill it: both are held to what a low screen has room for.
-    if (area) area.style.backgroundSize = 'min(90%, 60vh) auto';
     const grid = page.querySelector<HTMLElement>('#Deeldeapp_mobilegrid_2');
-    if (grid) grid.style.marginTop = 'min(50%, 30vh)';
+    if (grid) grid.style.marginTop = '50%';
     runDataSource(dataSources.ReadAppStoreLink);
     runDataSource(dataSources.ReadGooglePlayLink);
   },

@@ -10,7 +10,7 @@ import {
   type ScreenFramework,
 } from './framework';
 import { backStep, type Visit } from './history';
-import { returnFocusTo, layerOpen } from './layer';
+import { layerOpen, returnFocusTo } from './layer';
 import { listenForKeyPresses, listenForPresses } from './press';
 import { ALL_WIDGETS, type DrawWidgets, widgetDrawer } from './widget-table';
 import { Loader } from './widgets/loader';
