@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SCREEN_IDS } from '../src/frame/pages';
 import { expect, type StandIn, test } from './fixtures';
-import { listening, SCREEN_READY, showScreen } from './helpers';
+import { listening, SCREEN_READY, showScreen, tabTo } from './helpers';
 
 // The header colours and the tab positions of the form controls are the office's design.
 const DESIGNED = ['color-contrast', 'tabindex'];
@@ -160,3 +160,57 @@ for (const { screen, firstStart, labels } of LABELLED) {
       ).toBeVisible();
   });
 }
+
+/** Contrast ratio of two colours given as rgb(...) texts. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+// A control on the orange header, one on a white screen, one on the black gallery.
+const RINGED = [
+  { screen: 'Meer', control: '#Meer_mobileheader .ui-btn' },
+  { screen: 'Profiel', control: '#Profiel_mobilebutton_15' },
+  { screen: 'Carousel3', control: '#Carousel3 .gallery-next' },
+];
+
+test('the focus ring stands out against the control and against what surrounds it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  for (const { screen, control } of RINGED) {
+    await showScreen(page, screen);
+    await tabTo(page, page.locator(control));
+    const ring = await page.locator(control).evaluate((el) => {
+      // The first colour that is not see-through, from the element outwards.
+      const backdrop = (from: Element | null) => {
+        for (let e = from; e; e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      const s = getComputedStyle(el);
+      return {
+        style: s.outlineStyle,
+        inner: s.outlineColor,
+        outer: s.boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '',
+        own: backdrop(el),
+        around: backdrop(el.parentElement),
+      };
+    });
+    expect(ring.style, screen).not.toBe('none');
+    const best = (against: string) => Math.max(contrast(ring.inner, against), contrast(ring.outer, against));
+    expect(best(ring.own), `${screen}: against the control`).toBeGreaterThanOrEqual(3);
+    expect(best(ring.around), `${screen}: against what surrounds it`).toBeGreaterThanOrEqual(3);
+  }
+});
