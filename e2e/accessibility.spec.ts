@@ -57,28 +57,20 @@ const SCANS: Scan[] = [
       },
     },
   },
-  {
+  ...[
+    { name: 'the phone sheet', button: 'Bellen', layer: '.actionsheet' },
+    { name: 'the mail composer', button: 'Mail', layer: '.composer' },
+  ].map(({ name, button, layer }) => ({
     screen: 'EmpDetails',
     ready: SCREEN_READY.EmpDetails,
     open: {
-      name: 'the phone sheet',
-      steps: async (page) => {
-        await page.getByRole('button', { name: 'Bellen' }).click();
-        await expect(page.locator('.actionsheet')).toBeVisible();
+      name,
+      steps: async (page: Page) => {
+        await page.getByRole('button', { name: button }).click();
+        await expect(page.locator(layer)).toBeVisible();
       },
     },
-  },
-  {
-    screen: 'EmpDetails',
-    ready: SCREEN_READY.EmpDetails,
-    open: {
-      name: 'the mail composer',
-      steps: async (page) => {
-        await page.getByRole('button', { name: 'Mail' }).click();
-        await expect(page.locator('.composer')).toBeVisible();
-      },
-    },
-  },
+  })),
   {
     screen: 'HomePage',
     ready: SCREEN_READY.HomePage,
