@@ -195,18 +195,23 @@ export class ScreenMarkup {
     return el;
   }
 
-  /** An on/off switch: two options, off first. */
-  flipswitch(name: string, off: string, on: string): HTMLSelectElement {
-    const el = this.c('select', name, { attrs: { 'data-role': 'flipswitch' } }) as HTMLSelectElement;
+  /** An on/off switch: two options, off first; `question` names the label it answers. */
+  flipswitch(name: string, off: string, on: string, question?: string): HTMLSelectElement {
+    const el = this.c('select', name, {
+      attrs: { 'data-role': 'flipswitch', 'aria-labelledby': question && this.id(question) },
+    }) as HTMLSelectElement;
     el.append(this.option(null, { text: off, value: 'off' }), this.option(null, { text: on, value: 'on' }));
     return el;
   }
 
-  /** A radio or check-box group; each item is [designer name, label, value]. */
+  /**
+   * A radio or check-box group; each item is [designer name, label, value], and a spoken name where
+   * the label is a short sign.
+   */
   group(
     kind: 'radio' | 'checkbox',
     name: string,
-    items: Array<[string, string, string]>,
+    items: Array<[string, string, string, string?]>,
     o: { horizontal?: boolean; mini?: boolean; checked?: string[] } = {},
   ): HTMLElement {
     const set = this.c('fieldset', name, {
@@ -216,8 +221,10 @@ export class ScreenMarkup {
         'data-mini': o.mini,
       },
     });
-    for (const [itemName, text, value] of items) {
-      const input = this.c('input', itemName, { attrs: { type: kind, value } }) as HTMLInputElement;
+    for (const [itemName, text, value, spoken] of items) {
+      const input = this.c('input', itemName, {
+        attrs: { type: kind, value, 'aria-label': spoken },
+      }) as HTMLInputElement;
       // Radios of one group share the group's form name so the browser keeps one checked.
       if (kind === 'radio') input.setAttribute('name', name);
       if (o.checked?.includes(itemName)) input.checked = true;
@@ -268,7 +275,7 @@ export class ScreenMarkup {
         'a',
         { attrs: { href: target, 'data-link': link } },
         icon ? h('span', { cls: `row-icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }) : null,
-        text,
+        h('span', { cls: 'row-text', text }),
       ),
     );
   }

@@ -141,7 +141,8 @@ function filterBox(list: HTMLElement): void {
   }
   const placeholder = list.getAttribute('data-filter-placeholder') ?? '';
   input.placeholder = placeholder;
-  if (placeholder) input.setAttribute('aria-label', placeholder);
+  // The placeholder alone ("naam") does not say what the box is for.
+  if (placeholder) input.setAttribute('aria-label', `Zoek op ${placeholder}`);
   const box = input;
   bindOnce(box, () => {
     box.addEventListener('input', () => applyFilter(list));
