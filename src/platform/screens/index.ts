@@ -2,6 +2,6 @@ export { type BrowserScreenFramework, browserScreens, TRANSITION_MS } from './br
 export { ICON_NAMES } from './icons';
 export * from './markup';
 export { flipswitchHandle } from './widgets/flipswitch';
-export { DEFERRED_SRC, groupRows, joinRows, setDividerText } from './widgets/listview';
+export { DEFERRED_SRC, groupRows, joinRows, prepareRows, setDividerText } from './widgets/listview';
 export { LOADER_PICTURE } from './widgets/loader';
 export { selectButton } from './widgets/select';

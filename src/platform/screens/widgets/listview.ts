@@ -13,20 +13,41 @@ export const LISTVIEW = 'ul[data-role="listview"], ol[data-role="listview"]';
  */
 export const DEFERRED_SRC = 'data-src';
 const DEFERRED_PICTURE = `picture[${DEFERRED_SRC}]`;
+const DEFERRED_ALT = 'data-alt';
 
 function showPictures(row: Element): void {
   for (const picture of row.querySelectorAll(DEFERRED_PICTURE)) {
     const src = picture.getAttribute(DEFERRED_SRC) ?? '';
     picture.removeAttribute(DEFERRED_SRC);
     const img = picture.ownerDocument.createElement('img');
-    img.alt = '';
+    img.alt = picture.getAttribute(DEFERRED_ALT) ?? '';
     // Where the browser cannot tell which rows it draws, every row gets its image here: the lazy
     // ones are fetched only near the screen.
     img.loading = 'lazy';
     img.decoding = 'async';
     // An address from outside never runs as script.
-    if (!isScriptUrl(src)) img.src = src;
+    if (src && !isScriptUrl(src)) img.src = src;
     picture.append(img);
+  }
+}
+
+/**
+ * Readies the row that a list's copies are made from, before the first copy: in a list of groups
+ * each image of the row becomes a picture that waits for its row to be drawn, so the screens'
+ * rows keep their plain images and a long list of any screen fetches only what comes near.
+ */
+export function prepareRows(list: Element, row: Element): void {
+  if (!flag(list, ROW_GROUPS)) return;
+  for (const img of row.querySelectorAll('img')) {
+    const picture = img.ownerDocument.createElement('picture');
+    for (const { name, value } of img.attributes) {
+      if (name === 'src') picture.setAttribute(DEFERRED_SRC, value);
+      else if (name === 'alt') picture.setAttribute(DEFERRED_ALT, value);
+      else if (name !== 'loading' && name !== 'decoding') picture.setAttribute(name, value);
+    }
+    if (!picture.hasAttribute(DEFERRED_SRC)) picture.setAttribute(DEFERRED_SRC, '');
+    picture.classList.add('ui-li-picture');
+    img.replaceWith(picture);
   }
 }
 
