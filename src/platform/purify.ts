@@ -129,24 +129,26 @@ const CONFIG = {
 };
 
 // Set up once, as the chunk loads: a value's sanitizing then parses no settings of its own, however
-// long the list.
+// long the list. The app's checks run once an element's attributes have passed the library's own:
+// a hook on each attribute makes the library copy its whole allow-list at every element.
 function configure(): void {
   DOMPurify.setConfig(CONFIG);
-  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-    const name = data.attrName.toLowerCase();
-    const value = data.attrValue;
-    if (name === 'style') {
-      data.attrValue = allowedStyle(node.ownerDocument, value);
-      if (data.attrValue === '' || SCRIPT_IN_STYLE.test(data.attrValue)) data.keepAttr = false;
-      return;
-    }
-    if (!URL_ATTRS.has(name)) return;
-    const compact = compactUrl(value);
-    if (compact.startsWith('data:') && !SAFE_DATA_URL.test(compact)) data.keepAttr = false;
-    if (isScriptUrl(compact)) data.keepAttr = false;
-  });
-  // A link from outside opens without a handle on the app.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const style = node.getAttribute('style');
+    if (style !== null) {
+      const kept = allowedStyle(node.ownerDocument, style);
+      if (kept === '' || SCRIPT_IN_STYLE.test(kept)) node.removeAttribute('style');
+      else if (kept !== style) node.setAttribute('style', kept);
+    }
+    for (const name of URL_ATTRS) {
+      const value = node.getAttribute(name);
+      if (value === null) continue;
+      const compact = compactUrl(value);
+      if ((compact.startsWith('data:') && !SAFE_DATA_URL.test(compact)) || isScriptUrl(compact)) {
+        node.removeAttribute(name);
+      }
+    }
+    // A link from outside opens without a handle on the app.
     if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
   });
 }

@@ -14,19 +14,22 @@ export const LISTVIEW = 'ul[data-role="listview"], ol[data-role="listview"]';
 export const DEFERRED_SRC = 'data-src';
 const DEFERRED_PICTURE = `picture[${DEFERRED_SRC}]`;
 const DEFERRED_ALT = 'data-alt';
+/** A picture that the list view draws and takes back: outside markup may hold pictures of its own. */
+const LIST_PICTURE = 'ui-li-picture';
 
-function showPictures(row: Element): void {
+function showPictures(row: Element, lazy: boolean): void {
   for (const picture of row.querySelectorAll(DEFERRED_PICTURE)) {
     const src = picture.getAttribute(DEFERRED_SRC) ?? '';
     picture.removeAttribute(DEFERRED_SRC);
     const img = picture.ownerDocument.createElement('img');
     img.alt = picture.getAttribute(DEFERRED_ALT) ?? '';
     // Where the browser cannot tell which rows it draws, every row gets its image here: the lazy
-    // ones are fetched only near the screen.
-    img.loading = 'lazy';
+    // ones are fetched only near the screen. A row drawn because it came near needs no watching.
+    if (lazy) img.loading = 'lazy';
     img.decoding = 'async';
     // An address from outside never runs as script.
     if (src && !isScriptUrl(src)) img.src = src;
+    picture.classList.add(LIST_PICTURE);
     picture.append(img);
   }
 }
@@ -46,7 +49,7 @@ export function prepareRows(list: Element, row: Element): void {
       else if (name !== 'loading' && name !== 'decoding') picture.setAttribute(name, value);
     }
     if (!picture.hasAttribute(DEFERRED_SRC)) picture.setAttribute(DEFERRED_SRC, '');
-    picture.classList.add('ui-li-picture');
+    picture.classList.add(LIST_PICTURE);
     img.replaceWith(picture);
   }
 }
@@ -57,6 +60,46 @@ function tellsDrawnRows(list: Element): boolean {
   return typeof view?.ContentVisibilityAutoStateChangeEvent === 'function';
 }
 
+/**
+ * Rows that leave the screen's neighbourhood give their images up again, once the browser has a
+ * moment to spare (not in the frames of a fling): a long list scrolled from end to end then holds
+ * the images near the screen only, not one decoded photo per row.
+ */
+function hidePictures(row: Element): void {
+  for (const img of row.querySelectorAll<HTMLImageElement>(`picture.${LIST_PICTURE} > img`)) {
+    const picture = img.parentElement!;
+    picture.setAttribute(DEFERRED_SRC, img.getAttribute('src') ?? '');
+    picture.setAttribute(DEFERRED_ALT, img.alt);
+    img.remove();
+  }
+}
+
+const farRows = new Set<Element>();
+let releasing = false;
+
+type Idle = (fn: (deadline: { timeRemaining(): number }) => void) => void;
+
+function releaseLater(row: Element): void {
+  farRows.add(row);
+  if (releasing) return;
+  releasing = true;
+  const view = row.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  if (!view) return;
+  const idle: Idle = view.requestIdleCallback
+    ? (fn) => view.requestIdleCallback(fn)
+    : (fn) => view.setTimeout(() => fn({ timeRemaining: () => 8 }), 200);
+  const release = (deadline: { timeRemaining(): number }) => {
+    for (const far of farRows) {
+      if (deadline.timeRemaining() < 1) break;
+      farRows.delete(far);
+      hidePictures(far);
+    }
+    if (farRows.size) idle(release);
+    else releasing = false;
+  };
+  idle(release);
+}
+
 function bindDeferredPictures(list: HTMLElement): void {
   bindOnce(list, () =>
     list.addEventListener(
@@ -64,7 +107,12 @@ function bindDeferredPictures(list: HTMLElement): void {
       (e) => {
         const row = e.target as HTMLElement;
         // The hidden template is said to be drawn too: its copies must keep the addresses waiting.
-        if (!(e as Event & { skipped?: boolean }).skipped && !isHiddenTemplate(row)) showPictures(row);
+        if (isHiddenTemplate(row)) return;
+        if ((e as Event & { skipped?: boolean }).skipped) releaseLater(row);
+        else {
+          farRows.delete(row);
+          showPictures(row, false);
+        }
       },
       { capture: true },
     ),
@@ -211,7 +259,7 @@ function drawItems(list: HTMLElement, items: HTMLElement[], refresh: boolean, pi
       const link = item.querySelector('a');
       item.classList.toggle('ui-li-link', link !== null && link.parentElement === item);
       item.classList.toggle('ui-li-has-arrow', link !== null && item.getAttribute('data-icon') !== 'false');
-      if (pictures && !template) showPictures(item);
+      if (pictures && !template) showPictures(item, true);
     }
     if (template) continue;
     if (input) item.classList.toggle('ui-screen-hidden', query !== '' && !searchText(item).includes(query));
