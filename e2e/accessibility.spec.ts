@@ -47,7 +47,7 @@ const SCANS: Scan[] = [
     record: { collection: 'employee', key: 'emprecIDLSV' },
     ready: '#EmpDetails_FullName:not(:empty)',
   },
-  { screen: 'HetteamSimpleCMS', ready: '#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]' },
+  { screen: 'HetteamSimpleCMS', ready: '#HetteamSimpleCMS_mobilelist_107 li[data-template-of]' },
   { screen: 'OverOnsBedrijf' },
   { screen: 'AdresEnOpeningsTijden' },
   { screen: 'Kantoren', ready: '#Kantoren_mobilelabel_kantoornaam_0' },
