@@ -19,6 +19,8 @@ const GOAL = { p95Ms: 50, maxMs: 100, memoryRatio: 2 };
 /** Each turn flings twice over some 80,000 pixels, for the app and the floor alike. */
 const MAX_TURNS = 5;
 const FLOOR_FILE = 'bench-scroll-floor.html';
+/** Back at the top, the page is left this long before its memory is read. */
+const REST_MS = 2500;
 
 export interface PageMemory {
   jsBytes: number;
@@ -181,6 +183,8 @@ async function scrollRun(browser: Browser, o: RunOptions): Promise<ScrollSample>
     const atShow = photos;
     const f = await fling(page, cdp);
     await settle(page);
+    // The list at rest: what it keeps from then on.
+    await page.waitForTimeout(REST_MS);
     const back = await pageMemory(cdp);
     return { ...f, shown, back, photos: photos - atShow };
   } finally {
@@ -294,7 +298,7 @@ export function scrollSection(c: ScrollCase): { section: Section; data: unknown 
     notes: [
       `a drag (wheel) at ${SPEED} px/s from the top to the end, then back; ${c.app.length} turns of the app and the floor in turn.`,
       "frames: the intervals between the page's animation frames during both drags; longest: the median turn's, worst: of all turns.",
-      'memory: JS and DOM heaps after a collection; nodes and documents: when shown / back at the top.',
+      `memory: JS and DOM heaps after a collection; nodes and documents: when shown / back at the top and ${REST_MS / 1000} s at rest.`,
       'floor: the document with the list shown, scripts removed and every row drawn, its images lazy.',
     ],
   };

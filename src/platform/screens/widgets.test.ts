@@ -247,7 +247,8 @@ describe('list pictures drawn with their row', () => {
     expect($('#A picture').children).toHaveLength(1);
     // Far from the screen again, the row gives its image up, and gets it back when it comes near.
     drawn($('#A'), true);
-    await vi.waitFor(() => expect(img('A')).toBeNull());
+    // Once the list is at rest.
+    await vi.waitFor(() => expect(img('A')).toBeNull(), { timeout: 3000 });
     expect($('#A picture').getAttribute(DEFERRED_SRC)).toBe('a.jpg');
     drawn($('#A'), false);
     expect(img('A')?.getAttribute('src')).toBe('a.jpg');
@@ -256,7 +257,7 @@ describe('list pictures drawn with their row', () => {
     const kept = img('A');
     drawn($('#A'), true);
     drawn($('#A'), false);
-    await new Promise((r) => setTimeout(r, 300));
+    await new Promise((r) => setTimeout(r, 1500));
     expect(img('A')).toBe(kept);
     const template = $('#L > li');
     drawn(template, false);

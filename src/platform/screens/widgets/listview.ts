@@ -61,9 +61,9 @@ function tellsDrawnRows(list: Element): boolean {
 }
 
 /**
- * Rows that leave the screen's neighbourhood give their images up again, once the browser has a
- * moment to spare (not in the frames of a fling): a long list scrolled from end to end then holds
- * the images near the screen only, not one decoded photo per row.
+ * Rows that leave the screen's neighbourhood give their images up again once the list has come to
+ * rest: a long list scrolled from end to end then holds the images near the screen only, not one
+ * decoded photo per row, and a fling spends none of its frames on it.
  */
 function hidePictures(row: Element): void {
   for (const img of row.querySelectorAll<HTMLImageElement>(`picture.${LIST_PICTURE} > img`)) {
@@ -74,30 +74,40 @@ function hidePictures(row: Element): void {
   }
 }
 
+/** No row came near or went for this long: the list is at rest. */
+const AT_REST_MS = 1000;
 const farRows = new Set<Element>();
-let releasing = false;
+let restTimer: number | undefined;
 
-type Idle = (fn: (deadline: { timeRemaining(): number }) => void) => void;
+interface Deadline {
+  timeRemaining(): number;
+}
 
-function releaseLater(row: Element): void {
-  farRows.add(row);
-  if (releasing) return;
-  releasing = true;
-  const view = row.ownerDocument.defaultView as (Window & typeof globalThis) | null;
-  if (!view) return;
-  const idle: Idle = view.requestIdleCallback
-    ? (fn) => view.requestIdleCallback(fn)
-    : (fn) => view.setTimeout(() => fn({ timeRemaining: () => 8 }), 200);
-  const release = (deadline: { timeRemaining(): number }) => {
+/** The far rows' images go in the browser's idle moments, a few at a time. */
+function releaseFarRows(view: Window & typeof globalThis): void {
+  const idle = (fn: (d: Deadline) => void) =>
+    view.requestIdleCallback
+      ? view.requestIdleCallback(fn)
+      : view.setTimeout(() => fn({ timeRemaining: () => 8 }), 0);
+  const release = (deadline: Deadline) => {
     for (const far of farRows) {
       if (deadline.timeRemaining() < 1) break;
       farRows.delete(far);
       hidePictures(far);
     }
     if (farRows.size) idle(release);
-    else releasing = false;
   };
   idle(release);
+}
+
+/** A row came near or went: the rows far from the screen wait until the list is at rest. */
+function rowMoved(row: Element, far: boolean): void {
+  if (far) farRows.add(row);
+  else farRows.delete(row);
+  const view = row.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  if (!view || !farRows.size) return;
+  view.clearTimeout(restTimer);
+  restTimer = view.setTimeout(() => releaseFarRows(view), AT_REST_MS);
 }
 
 function bindDeferredPictures(list: HTMLElement): void {
@@ -108,11 +118,9 @@ function bindDeferredPictures(list: HTMLElement): void {
         const row = e.target as HTMLElement;
         // The hidden template is said to be drawn too: its copies must keep the addresses waiting.
         if (isHiddenTemplate(row)) return;
-        if ((e as Event & { skipped?: boolean }).skipped) releaseLater(row);
-        else {
-          farRows.delete(row);
-          showPictures(row, false);
-        }
+        const far = Boolean((e as Event & { skipped?: boolean }).skipped);
+        rowMoved(row, far);
+        if (!far) showPictures(row, false);
       },
       { capture: true },
     ),
