@@ -186,7 +186,7 @@ async function filesOf(responses: Response[], timeOrigin: number): Promise<Loade
 }
 
 /** The document as it stands, without anything that runs or loads script. */
-async function staticSnapshot(page: Page): Promise<string> {
+export async function staticSnapshot(page: Page): Promise<string> {
   return page.evaluate(`(() => {
     const root = document.documentElement.cloneNode(true);
     for (const el of root.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]')) el.remove();

@@ -295,7 +295,7 @@ export const SCREEN_READY: Record<string, string> = {
   Onzemedewerkers: '#Onzemedewerkers .ui-li-divider',
   Onzemedewerkers_expertise: '#Onzemedewerkers_expertise .ui-li-divider',
   EmpDetails: '#EmpDetails_FullName:not(:empty)',
-  HetteamSimpleCMS: '#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]',
+  HetteamSimpleCMS: '#HetteamSimpleCMS_mobilelist_107 li[data-template-of]',
   Kantoren: '#Kantoren_mobilelabel_kantoornaam_0',
   Brochures: '#Brochures_mobilelabel_25_0',
   Ajaxtest: '#Ajaxtest_RSS_container > .rssRow',

@@ -205,7 +205,9 @@ const HetteamSimpleCMS: ScreenDef = {
   id: CARDS,
   build: (m) => [
     m.header('Het team'),
-    m.content([m.listview('mobilelist_107', [cardTemplate(m)], { inset: true })]),
+    m.content([
+      m.listview('mobilelist_107', [cardTemplate(m)], { inset: true, groups: true, cls: 'team-cards' }),
+    ]),
   ],
   dataSources: dataSourceDecls,
   start: () => runDataSource(dataSources.employeeListSimple),

@@ -66,6 +66,16 @@ async function setUpSlider(area: HTMLElement, show: number): Promise<void> {
   running = slider.create(area, HOME_SLIDER);
 }
 
+/**
+ * A hidden slider still advances and watches its slides every frame: it stops when the screen goes,
+ * and the next show sets it up again.
+ */
+function stopSlider(): void {
+  shows++;
+  running?.destroy();
+  running = null;
+}
+
 /** The contact button: one office opens its detail, otherwise the list. */
 function openContact(): void {
   if (Number(platform.storage.getItem('CountKantoren')) === 1) openScreen('KantoorDetails');
@@ -157,6 +167,7 @@ export const HomePage: ScreenDef = {
     const area = page.querySelector<HTMLElement>('#HomePage_mobileslider');
     if (area) startSlider(area);
   },
+  hide: stopSlider,
   events: [
     tap('mobilegridcell_58', () => openScreen('Overons', { reverse: false })),
     tap('mobilegridcell_89', openContact),
