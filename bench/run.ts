@@ -1,5 +1,6 @@
-// npm run bench [-- --runs N] [-- --tap-runs N] [-- --only startup,taps,mapping,team]: start-up, the
-// first taps on the menus, list mapping, the team list, bundle and memory of the app, in headless Chromium against the stand-in. Prints one table and writes
+// npm run bench [-- --runs N] [-- --tap-runs N] [-- --only startup,taps,mapping,team,cards,scroll]: start-up,
+// the first taps on the menus, list mapping, the team list, the team cards, a fling over the team list,
+// bundle and memory of the app, in headless Chromium against the stand-in. Prints one table and writes
 // it as JSON under bench/results/.
 
 import { spawn } from 'node:child_process';
@@ -12,8 +13,10 @@ import { serveStatic } from '../server/static';
 import type { Settings } from '../src/settings-schema';
 import { findChromium, launchBrowser } from './browser';
 import { type DistFile, distFiles, librariesLoaded, sum } from './bundle';
+import type { BenchCase } from './cases';
 import { buildMappingPage, type MappingPlan, type MappingResult, measureMapping } from './mapping';
 import type { MappingSample } from './mapping-types';
+import { scrollCase } from './scroll';
 import { AFTER_MARK_MS, type LoadedFile, type RunResult, STARTUP_BROWSER_ARGS, startRun } from './startup';
 import {
   formatTable,
@@ -29,7 +32,8 @@ import {
   verdict,
 } from './stats';
 import { measureTaps, type TapCase, type TapSample } from './taps';
-import { measureTeamList, seedEmployees, type TeamListCase } from './teamlist';
+import { teamCardsCase } from './teamcards';
+import { measureTeamList, seedEmployees, type TeamListCase, teamSection } from './teamlist';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONFIG = 'config/local.json';
@@ -59,17 +63,20 @@ const TEAM_SIZE = 1007;
 
 const PHASES = ['startup', 'taps', 'mapping', 'team'] as const;
 type Phase = (typeof PHASES)[number];
+/** Cases in modules of their own, run after the team list in this order. */
+const MORE: BenchCase[] = [teamCardsCase, scrollCase];
+const ALL_PHASES: readonly string[] = [...PHASES, ...MORE.map((c) => c.phase)];
 
 /** The phases to run: all, or those `--only` (or BENCH_ONLY) names, comma-separated. */
-function phases(): Set<Phase> {
+function phases(): Set<Phase | string> {
   const i = process.argv.indexOf('--only');
   const raw = i >= 0 ? process.argv[i + 1] : process.env.BENCH_ONLY;
-  if (raw === undefined) return new Set(PHASES);
+  if (raw === undefined) return new Set(ALL_PHASES);
   const named = raw.split(',').map((p) => p.trim());
-  const unknown = named.filter((p) => !(PHASES as readonly string[]).includes(p));
+  const unknown = named.filter((p) => !ALL_PHASES.includes(p));
   if (unknown.length || !named.length)
-    throw new Error(`--only takes ${PHASES.join(', ')} (comma-separated), not "${raw}"`);
-  return new Set(named as Phase[]);
+    throw new Error(`--only takes ${ALL_PHASES.join(', ')} (comma-separated), not "${raw}"`);
+  return new Set(named);
 }
 
 function option(name: string, fallback: number): number {
@@ -339,6 +346,23 @@ async function main(): Promise<void> {
       });
     }
 
+    // ---------------------------------------------------------------------------------- more cases
+    const employeeUrl = `${settings.backend.database_url}/${settings.backend.database_id}/employee`;
+    const more: MoreResult[] = [];
+    for (const c of MORE.filter((m) => only.has(m.phase))) {
+      const result = await c.run({
+        browser,
+        appUrl,
+        pageUrl: `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`,
+        appDir,
+        runs,
+        storage: () => registeredDevice(settings, device++),
+        employees: (total) => seedEmployees(employeeUrl, total),
+        log,
+      });
+      more.push({ phase: c.phase, ...result });
+    }
+
     // ---------------------------------------------------------------------------------- bundle
     const dist = distFiles(appDir, [BENCH_PAGE_DIR]);
     const own = new Set(dist.map((d) => basename(d.url)));
@@ -360,6 +384,7 @@ async function main(): Promise<void> {
       mapping,
       mappingLoad,
       team,
+      more,
       firstScreen,
       afterFirstScreen,
       providers,
@@ -395,6 +420,8 @@ async function main(): Promise<void> {
   }
 }
 
+type MoreResult = Awaited<ReturnType<BenchCase['run']>> & { phase: string };
+
 interface ReportInput {
   runs: number;
   cases: StartupCase[];
@@ -403,6 +430,7 @@ interface ReportInput {
   mapping: MappingResult[];
   mappingLoad: string;
   team: TeamListCase[];
+  more: MoreResult[];
   firstScreen: ReturnType<typeof sum>;
   afterFirstScreen: ReturnType<typeof sum>;
   providers: LoadedFile[];
@@ -675,57 +703,13 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
   });
 
   // Team list
-  const teamRows = r.team.map((c) => {
-    const pageMs = c.page.map((s) => s.mapMs);
-    return {
-      cpuRate: c.cpuRate,
-      rowsMs: summarize(c.screen.map((s) => s.rowsMs)),
-      frameMs: summarize(c.screen.map((s) => s.frameMs)),
-      longestTaskMs: med(c.screen.map((s) => s.longestTaskMs)),
-      photos: med(c.screen.map((s) => s.photos)),
-      pageMapMs: summarize(pageMs),
-      rowsRatio: pairedRatio(
-        c.screen.map((s) => s.rowsMs),
-        pageMs,
-      ),
-      frameRatio: pairedRatio(
-        c.screen.map((s) => s.frameMs),
-        pageMs,
-      ),
-      samples: { screen: c.screen, page: c.page },
-    };
+  const team = teamSection(r.team, {
+    title: `Team list (Onzemedewerkers, ${TEAM_SIZE} employees through the stand-in)`,
+    what: 'A-to-Z list, dividers, search box, refresh',
+    rowsRatio: BUDGET.teamRowsRatio,
+    frameRatio: BUDGET.teamFrameRatio,
   });
-  sections.push({
-    title: `Team list (Onzemedewerkers, ${TEAM_SIZE} employees through the stand-in), ms: median (p10-p90)`,
-    headers: [
-      'CPU',
-      'rows in the document',
-      'next frame',
-      'longest task',
-      'photos asked',
-      'bench page: engine, same rows',
-      'rows/page',
-      'frame/page',
-      `rows <= ${BUDGET.teamRowsRatio}x, frame <= ${BUDGET.teamFrameRatio}x`,
-    ],
-    rows: teamRows.map((t) => [
-      'A-to-Z list, dividers, search box, refresh',
-      t.cpuRate === 1 ? 'full' : `/${t.cpuRate}`,
-      spread(t.rowsMs),
-      spread(t.frameMs),
-      ms(t.longestTaskMs),
-      String(t.photos),
-      spread(t.pageMapMs),
-      times(t.rowsRatio),
-      times(t.frameRatio),
-      `${verdict(t.rowsRatio <= BUDGET.teamRowsRatio)} / ${verdict(t.frameRatio <= BUDGET.teamFrameRatio)}`,
-    ]),
-    notes: [
-      'from the end of the employee answer: to all rows and dividers in the document, and to the frame after them.',
-      "bench page: its engine's time to the last row for as many rows, one run after each screen run.",
-      'photos asked: requests for employee photos until that frame (the rest wait until scrolled near).',
-    ],
-  });
+  sections.push(team.section, ...r.more.map((m) => m.section));
 
   // Bundle
   const libs = (xs: string[]) => (xs.length ? xs.join(', ') : 'none');
@@ -819,7 +803,8 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       startup,
       taps: tapRows,
       mapping: mappingRows,
-      team: teamRows,
+      team: team.rows,
+      ...Object.fromEntries(r.more.map((m) => [m.phase, m.data])),
       bundle: {
         firstScreen: r.firstScreen,
         afterFirstScreen: r.afterFirstScreen,

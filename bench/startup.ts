@@ -1,7 +1,7 @@
 // Start-up runs of the app and of its static-markup limit, each in a fresh browser context.
 
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -212,6 +212,11 @@ const SNAPSHOT = `(() => {
     }
     return '<!DOCTYPE html>\\n' + root.outerHTML;
   })()`;
+
+/** The document as it stands now, as static markup. */
+export async function staticSnapshot(page: Page): Promise<string> {
+  return (await page.evaluate(SNAPSHOT)) as string;
+}
 
 /** One start of a page in a fresh context: the app, or a static snapshot of it. */
 export async function startRun(browser: Browser, o: RunOptions): Promise<RunResult> {

@@ -154,3 +154,31 @@ test('after a failed read a change writes only the control the user changed', as
   await choosePeriod(page, 'BTWAlert', 'jaar');
   expect((await put).request().postDataJSON()).toEqual({ BTW: true, kw_ma: 'jaar' });
 });
+
+for (const period of ['Kwartaal', 'halfjaar']) {
+  test(`switching the alert on keeps a stored period "${period}" that no option holds`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    const { appUserId } = await openApp(page, { registered: true, profile: { BTW: false, kw_ma: period } });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    const read = page.waitForResponse(
+      (res) => res.request().method() === 'GET' && res.url().endsWith(appUserId!),
+    );
+    await openFromMeer(page, 'mobilelistitem_5', 'BTWAlert');
+    await read;
+    const put = page.waitForResponse((res) => res.request().method() === 'PUT');
+    await toggle(page, 'BTWAlert').click();
+    expect((await put).request().postDataJSON()).toEqual({ BTW: true });
+    expect((await standIn.records('app_user')).find((r) => r.Id === appUserId)).toMatchObject({
+      BTW: true,
+      kw_ma: period,
+    });
+
+    // Once the user chooses, the choice is sent.
+    const chosen = page.waitForResponse((res) => res.request().method() === 'PUT');
+    await choosePeriod(page, 'BTWAlert', 'jaar');
+    expect((await chosen).request().postDataJSON()).toEqual({ BTW: true, kw_ma: 'jaar' });
+  });
+}

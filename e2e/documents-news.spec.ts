@@ -409,7 +409,7 @@ test('a photo of a document goes to the composer addressed to the office, and st
   await expect(page.locator('#Meer')).toBeVisible();
 });
 
-test('no photo and no address ever read: the composer opens to "null" without an attachment', async ({
+test('no photo and no address ever read: the composer opens with no recipient and no attachment', async ({
   page,
   openApp,
   standIn,
@@ -431,7 +431,7 @@ test('no photo and no address ever read: the composer opens to "null" without an
   await page.locator('#MailFoto_mobiletextinput_11').fill('Hallo');
   await page.locator('#MailFoto_mobilebutton_12').click();
   const sheet = page.locator('.composer-email');
-  await expect(sheet.locator('.composer-aan')).toHaveText('null');
+  await expect(sheet.locator('.composer-aan')).toHaveText('');
   await expect(sheet.locator('.composer-onderwerp')).toHaveText('Foto');
   await expect(sheet.locator('.composer-tekst')).toHaveText('Hallo');
   await expect(sheet.locator('img')).toHaveCount(0);

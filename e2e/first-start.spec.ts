@@ -136,3 +136,65 @@ test('a failed clean-up creates nothing and a later "Start" registers', async ({
     [true, false, 'Leeg', ''],
   ]);
 });
+
+const STORAGE_FULL = 'De opslag van uw telefoon is vol. Uw instellingen worden mogelijk niet bewaard.';
+
+/** Counts the notices of a full storage that the page shows in this run. */
+async function countStorageNotices(page: import('@playwright/test').Page): Promise<() => Promise<number>> {
+  await page.addInitScript((text: string) => {
+    if (window !== window.top) return;
+    const seen = new Set<Node>();
+    new MutationObserver(() => {
+      for (const p of document.querySelectorAll('.dialog-text')) if (p.textContent === text) seen.add(p);
+      Object.assign(window, { __storageNotices: seen.size });
+    }).observe(document, { childList: true, subtree: true });
+  }, STORAGE_FULL);
+  return () =>
+    page.evaluate(() => (window as unknown as { __storageNotices?: number }).__storageNotices ?? 0);
+}
+
+test('with the storage full a first start registers from memory and says so once', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const notices = await countStorageNotices(page);
+  const { deviceId } = await openApp(page, { fillStorage: true });
+  await expect(page.locator('#Welkom')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  const box = page.getByRole('alertdialog');
+  await expect(box).toHaveText(new RegExp(STORAGE_FULL.replace(/\./g, '\\.')));
+  await box.getByRole('button', { name: 'OK' }).click();
+
+  await page.locator('#Welkom').getByText('Ik ben klant', { exact: true }).click();
+  await page.locator('#Welkom_inputCP_77').fill('Anna de Vries');
+  await page.locator('#Welkom_mobilebutton_40').click();
+  await expect(page.getByText('De gegevens zijn succesvol opgeslagen')).toBeVisible();
+  await expect(page.locator('#HomePage')).toBeVisible();
+  const mine = (await standIn.records('app_user')).filter((r) => r.deviceID === deviceId);
+  expect(mine).toMatchObject([{ contact: 'Anna de Vries', customer: true }]);
+  // The id lives in memory for this run: nothing of it reached the full storage.
+  expect(await page.evaluate(() => localStorage.getItem('appUserId'))).toBeNull();
+  expect(await notices()).toBe(1);
+});
+
+test('with the storage full a registered device starts, shows the chosen office, and says so once', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const [, second] = await standIn.records('kantoor');
+  const notices = await countStorageNotices(page);
+  await openApp(page, { registered: true, fillStorage: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.evaluate(() => {
+    location.hash = '#Kantoren';
+  });
+  await page.locator('#Kantoren_mobilelist_2 > li[data-template-of]').nth(1).click();
+  await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
+    `${second.Adres} ${second.Postcode} ${second.Plaats}`,
+  );
+  expect(await page.evaluate(() => localStorage.getItem('KantoordetailID'))).toBeNull();
+  expect(await notices()).toBe(1);
+});

@@ -18,7 +18,7 @@ function env(name: string): string {
   return v;
 }
 
-type FaultMode = 'status' | 'not-json' | 'hang';
+type FaultMode = 'status' | 'not-json' | 'quoted-text' | 'hang';
 type Rec = Record<string, unknown> & { Id: string; CreatedAt: string; ModifiedAt: string };
 
 /** The worker's own stand-in: its records, injected faults and push messages. */
@@ -99,6 +99,8 @@ export interface OpenAppOptions {
   profile?: Record<string, unknown>;
   /** Further device storage entries before the app loads. */
   storage?: Record<string, string>;
+  /** After those entries, the device storage is filled to its quota: every later write is refused. */
+  fillStorage?: boolean;
 }
 
 export interface OpenedApp {
@@ -227,12 +229,26 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
         storage.appUserId = appUserId;
       }
       // Once per tab: later loads (the redirect, a reload) keep what the app stored since.
-      await page.addInitScript((entries: Record<string, string>) => {
-        // Framed outside pages are other origins: only the app's own window is seeded.
-        if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        sessionStorage.setItem('e2e.seeded', '1');
-      }, storage);
+      await page.addInitScript(
+        ({ entries, fill }: { entries: Record<string, string>; fill: boolean }) => {
+          // Framed outside pages are other origins: only the app's own window is seeded.
+          if (window !== window.top || sessionStorage.getItem('e2e.seeded')) return;
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          sessionStorage.setItem('e2e.seeded', '1');
+          if (!fill) return;
+          // Ever smaller pieces, until not one more character fits.
+          let n = 0;
+          for (let size = 1 << 20; size >= 1; ) {
+            try {
+              localStorage.setItem(`e2e.fill.${n}`, 'x'.repeat(size));
+              n++;
+            } catch {
+              size >>= 1;
+            }
+          }
+        },
+        { entries: storage, fill: options.fillStorage === true },
+      );
       await page.goto(`${env('E2E_APP_URL')}/`);
       return { deviceId, appUserId };
     });

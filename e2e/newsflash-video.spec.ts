@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, test } from './fixtures';
-import { showScreen } from './helpers';
+import { holdRequests, showScreen } from './helpers';
 
 // ---- news flashes ----
 
@@ -84,6 +84,29 @@ test('a tap on an entry shows its own feed with the button; the button and a new
   await expect(overviewButton(page)).toBeHidden();
   await expect(rows(page)).toHaveCount(25);
   await expect(page.locator('.rssback')).toHaveCount(1);
+});
+
+test('an entry that answers after the user went back to the overview is dropped', async ({
+  page,
+  openApp,
+}) => {
+  await openNewsFlashes(page, openApp);
+  await expect(rows(page)).toHaveCount(25);
+  const release = await holdRequests(page, (url) => isFeed(url.href) && url.search === '?item=2');
+  const entry = page.waitForResponse((res) => isFeed(res.url()) && new URL(res.url()).search === '?item=2');
+  await rows(page).nth(1).locator('> p > a').click();
+  await expect(overviewButton(page)).toBeVisible();
+  await overviewButton(page).click();
+  await expect(overviewButton(page)).toBeHidden();
+  await expect(rows(page)).toHaveCount(25);
+
+  release();
+  await entry;
+  // Past the answer's arrival the overview stays, whenever the entry would have been drawn.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await expect(rows(page)).toHaveCount(25);
+  await expect(overviewButton(page)).toBeHidden();
+  await expect(page.locator('#Ajaxtest_RSS_container')).not.toHaveAttribute('aria-busy', 'true');
 });
 
 test('a feed that fails shows the notice and no message; the next show loads it again', async ({

@@ -5,8 +5,11 @@ import type { Page } from '@playwright/test';
 import { ScreenEvent } from '../src/platform/screens/framework';
 import { expect, failedLoad, IOS_UA, type StandIn, test } from './fixtures';
 import {
+  editAnswers,
   fetched,
+  holdRequests,
   nextCompletion,
+  nextDrop,
   nextEvent,
   nextShow,
   recordFetches,
@@ -271,6 +274,83 @@ test.describe('offices', () => {
     expect(await listReads()).toBe(readBefore);
     await expect(listRows(page)).toHaveCount(1);
     await expect(page.locator('#Kantoren')).toBeVisible();
+  });
+
+  test("the second office chosen stays when the first one's read answers late", async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    const [first, second] = await standIn.records('kantoor');
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    const release = await holdRequests(page, (url) => url.pathname.endsWith(`/kantoor/${first.Id}`));
+    await showScreen(page, 'Kantoren');
+    await listRows(page).first().click();
+    await expect(page.locator('#KantoorDetails')).toBeVisible();
+    await page.locator('#KantoorDetails_backbutton_85').click();
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await showScreen(page, 'Kantoren');
+    await listRows(page).nth(1).click();
+    const line = page.locator('#KantoorDetails_mobilelabel_straat');
+    await expect(line).toHaveText(`${second.Adres} ${second.Postcode} ${second.Plaats}`);
+
+    // Dropped, or on a build that maps it: mapped.
+    const dropped = await nextDrop(page, 'kantoorreadservice_clone_1');
+    const mapped = await nextCompletion(page, 'kantoorreadservice_clone_1');
+    release();
+    // The one that does not come is left waiting until the page closes.
+    await Promise.race([dropped(), mapped()].map((p) => p.catch(() => {})));
+    await expect(line).toHaveText(`${second.Adres} ${second.Postcode} ${second.Plaats}`);
+    await expect(page.locator('#KantoorDetails_mobilelabel_75')).toHaveText(String(second.Maandag));
+    expect(await stored(page, 'KantoordetailID')).toBe(second.Id);
+    expect([await stored(page, 'lat'), await stored(page, 'long')]).toEqual([
+      String(second.Lat_instelling),
+      String(second.Long_instelling),
+    ]);
+  });
+
+  test('without an office address "Mail" has no recipient; without both coordinates "Route" opens nothing', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await editAnswers(
+      page,
+      standIn.url,
+      (url) => url.pathname.includes('/AppSettings/'),
+      (body) => {
+        const { algemeneemail: _gone, ...rest } = body.Result as Record<string, unknown>;
+        return { Result: rest };
+      },
+    );
+    await recordSystemOpens(page);
+    const office = (fields: Record<string, string>) =>
+      standIn.create('kantoor', {
+        Kantoornaam: 'Kantoor Zonder',
+        Adres: 'Weg 1',
+        Plaats: 'Ergens',
+        ...fields,
+      });
+    const none = await office({});
+    const latOnly = await office({ Lat_instelling: '52.0907' });
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+
+    for (const { Id } of [none, latOnly]) {
+      await page.evaluate((id) => localStorage.setItem('KantoordetailID', id), Id);
+      const read = await nextCompletion(page, 'kantoorreadservice_clone_1');
+      await showScreen(page, 'KantoorDetails');
+      await read();
+      await page.locator('#KantoorDetails_mobilegridcell_66').click();
+      await page.locator('#KantoorDetails_mobilegridcell_69').click();
+      const composer = page.locator('.composer-email');
+      await expect(composer.locator('.composer-aan')).toHaveText('');
+      expect(await stored(page, 'Klantemail')).toBeNull();
+      await composer.locator('.composer-cancel').click();
+      expect(await systemOpens(page)).toEqual([]);
+      await showScreen(page, 'HomePage');
+    }
   });
 
   test('three offices: the third stays stored, the first is shown when tapped', async ({

@@ -194,3 +194,42 @@ test('after a failed read "Versturen" sends only what the user changed; the reco
   expect(now).toEqual({ ...kept, email: 'nieuw@testbedrijf.example' });
   expect(await page.evaluate(() => localStorage.getItem('sector'))).toBe(DEFAULT_PROFILE.sector);
 });
+
+for (const { label, record, key, shown, sent } of [
+  { label: 'a record "Dhr" with the key "Mevr"', record: 'Dhr', key: 'Mevr', shown: 'm*', sent: 'Dhr' },
+  { label: 'a record "Mevr" with no key', record: 'Mevr', key: undefined, shown: 'v*', sent: 'Mevr' },
+  { label: 'a record "Dr." that no button shows', record: 'Dr.', key: 'Mevr', shown: null, sent: undefined },
+]) {
+  test(`${label}: "Versturen" sends the salutation shown, and none that is not`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    const { salutation: _s, ...keys } = DEVICE_KEYS;
+    const { appUserId } = await openApp(page, {
+      registered: true,
+      profile: { salutation: record },
+      storage: key === undefined ? keys : { ...keys, salutation: key },
+    });
+    await openProfile(page);
+    await expect(page.locator('#Profiel_inputCP_59')).toHaveValue(DEFAULT_PROFILE.contact);
+    for (const [button, text] of [
+      ['mobileradiobutton_80', 'm*'],
+      ['mobileradiobutton_81', 'v*'],
+    ]) {
+      const radio = page.locator(`#Profiel_${button}`);
+      if (text === shown) await expect(radio).toBeChecked();
+      else await expect(radio).not.toBeChecked();
+    }
+    await page.locator('#Profiel_telerik_inputtelefoon').fill('06 1234 5678');
+    const put = page.waitForRequest((req) => req.method() === 'PUT');
+    await page.locator('#Profiel_mobilebutton_15').click();
+    const body = (await put).postDataJSON();
+    expect(body.phone).toBe('06 1234 5678');
+    if (sent === undefined) expect(body).not.toHaveProperty('salutation');
+    else expect(body.salutation).toBe(sent);
+    await expect(page.locator('.toast', { hasText: 'De gegevens zijn succesvol opgeslagen' })).toBeVisible();
+    const now = (await standIn.records('app_user')).find((r) => r.Id === appUserId);
+    expect(now).toMatchObject({ salutation: record, phone: '06 1234 5678' });
+  });
+}

@@ -8,14 +8,7 @@ import {
   type StandIn,
   test,
 } from './fixtures';
-import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
-
-/** Waits until the device listens on its push stream, so a message sent now reaches it. */
-async function listening(standIn: StandIn, deviceId: string): Promise<void> {
-  await expect
-    .poll(async () => (await standIn.pushDevices()).find((d) => d.deviceId === deviceId)?.streams ?? 0)
-    .toBeGreaterThan(0);
-}
+import { listening, recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 const announcement = (page: Page) => page.getByRole('alertdialog');
 
@@ -84,27 +77,33 @@ test('on iOS a viewer link opens the document inside it; the quoted text still f
   );
 });
 
-test('a lookup that fails shows the message box and opens nothing', async ({
-  page,
-  openApp,
-  standIn,
-  allowConsoleErrors,
-}) => {
-  allowConsoleErrors(failedLoad(500, '/webpage?'));
-  const { deviceId } = await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
-  await listening(standIn, deviceId);
+for (const [label, mode] of [
+  ['an error status', 'status'],
+  ['a 200 whose JSON is a quoted text', 'quoted-text'],
+] as const) {
+  test(`a lookup answered with ${label} shows the message box and opens nothing`, async ({
+    page,
+    openApp,
+    standIn,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(failedLoad(500, '/webpage?'));
+    const { deviceId } = await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await listening(standIn, deviceId);
 
-  await standIn.fault('webpage', 'status', 500);
-  await standIn.push('Controleer of uw berichtenprofiel nog klopt.', deviceId);
-  await announcement(page).getByRole('button', { name: 'OK' }).click();
+    await standIn.fault('webpage', mode, mode === 'status' ? 500 : undefined);
+    await standIn.push('Controleer of uw berichtenprofiel nog klopt.', deviceId);
+    await announcement(page).getByRole('button', { name: 'OK' }).click();
 
-  const box = announcement(page);
-  await expect(box).toContainText('Er is iets fout gegaan in de pagina doorverwijzing');
-  await box.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('#HomePage')).toBeVisible();
-  await expect(page.locator('.inappbrowser')).toHaveCount(0);
-});
+    const box = announcement(page);
+    await expect(box).toContainText('Er is iets fout gegaan in de pagina doorverwijzing');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await expect(page.locator('.inappbrowser')).toHaveCount(0);
+    await expect(page.locator('.ui-loader')).toBeHidden();
+  });
+}
 
 /**
  * A registered device receives a text whose target the office has just stored, and dismisses the
@@ -146,6 +145,8 @@ test("a target on the app's own origin is framed without the app's rights", asyn
     // Framed without its origin, the page may not load the app's own script and style sheet.
     /^Access to (script|CSS stylesheet) at .* from origin 'null' has been blocked by CORS policy/,
     failedLoad('net::ERR_FAILED', '/assets/'),
+    // The app's documents may not be framed at all.
+    /violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
   );
   await receiveTarget(page, { openApp, standIn }, `${process.env.E2E_APP_URL}/Welkom.html`);
 

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, type StandIn, test } from './fixtures';
-import { nextCompletion, recordSystemOpens, showScreen, systemOpens } from './helpers';
+import {
+  holdRequests,
+  nextCompletion,
+  nextDrop,
+  recordSystemOpens,
+  showScreen,
+  systemOpens,
+} from './helpers';
 
 const rows = (page: Page, list: string) => page.locator(`#${list} li[data-template-of]:visible`);
 const names = (page: Page, list: string) => rows(page, list).locator('[name="lblEmpName"]');
@@ -87,6 +94,99 @@ test('the hub leads to the A-to-Z list: sorted, grouped by letter, searched by n
   await expect(page.locator('#HetteamExtensive')).toBeVisible();
   await page.locator('#HetteamExtensive_backbutton_32').click();
   await expect(page.locator('#Overons')).toBeVisible();
+});
+
+test('a search keeps the letter of a row that stands in a later group of rows', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  // More rows of one letter than one group holds: the rows after the first group have their
+  // letter's divider in an earlier group.
+  for (let i = 1; i <= 20; i++) {
+    const n = String(i).padStart(2, '0');
+    await standIn.create('employee', { name: `Aafke ${n}`, firstName: `Aafke ${n}`, title: 'Assistent' });
+    await standIn.create('employee', { name: `Daan ${n}`, firstName: `Daan ${n}`, title: 'Assistent' });
+  }
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamExtensive');
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(names(page, AZ_LIST).first()).toHaveText('Aafke 01');
+  for (const [typed, name, letter] of [
+    ['aafke 18', 'Aafke 18', 'A'],
+    ['daan 1', 'Daan 18', 'D'],
+  ]) {
+    await filterBox(page, 'Onzemedewerkers').fill(typed);
+    await expect(rows(page, AZ_LIST).filter({ hasText: name })).toBeVisible();
+    await expect(dividers(page, AZ_LIST)).toHaveText([letter]);
+    // The divider stands above the rows it heads.
+    const divider = await dividers(page, AZ_LIST).boundingBox();
+    const first = await rows(page, AZ_LIST).first().boundingBox();
+    expect(divider && first && divider.height > 0 && divider.y < first.y).toBe(true);
+  }
+});
+
+test('the A-to-Z list whose answer came while the hub showed has its letters when it shows', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const employees = await team(standIn);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamExtensive');
+  const release = await holdRequests(page, (url) => isPath(url.href, '/employee'));
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(page.locator('#Onzemedewerkers')).toBeVisible();
+  await page.locator('#Onzemedewerkers_backbutton_26').click();
+  await expect(page.locator('#HetteamExtensive')).toBeVisible();
+  const mapped = await nextCompletion(page, 'Get_All_Employees');
+  release();
+  await mapped();
+
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(page.locator('#Onzemedewerkers')).toBeVisible();
+  const byFirstName = [...employees.values()]
+    .sort((a, b) => a.firstName.localeCompare(b.firstName))
+    .map((e) => e.name);
+  await expect(names(page, AZ_LIST)).toHaveText(byFirstName);
+  await expect(dividers(page, AZ_LIST)).toHaveText([...new Set(byFirstName.map((n) => n[0]))]);
+  await filterBox(page, 'Onzemedewerkers').fill('bram');
+  await expect(dividers(page, AZ_LIST)).toHaveText(['B']);
+  await expect(names(page, AZ_LIST)).toHaveText(['Bram Jansen']);
+});
+
+test("the card of a second employee keeps that employee when the first one's read answers late", async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const employees = await team(standIn);
+  const bram = employees.get('Bram Jansen')!;
+  const kees = employees.get('Kees Visser')!;
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamExtensive');
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await expect(names(page, AZ_LIST).first()).toBeVisible();
+
+  const release = await holdRequests(page, (url) => isPath(url.href, `/employee/${bram.Id}`));
+  await rows(page, AZ_LIST).filter({ hasText: 'Bram Jansen' }).click();
+  await expect(page.locator('#EmpDetails')).toBeVisible();
+  await page.locator('#EmpDetails_backbutton_114').click();
+  await page.locator('#HetteamExtensive_mobilelistitem_3').click();
+  await rows(page, AZ_LIST).filter({ hasText: 'Kees Visser' }).click();
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Kees Visser');
+  // Dropped, or on a build that maps it: mapped.
+  const dropped = await nextDrop(page, 'Employee_Read');
+  const mapped = await nextCompletion(page, 'Employee_Read');
+  release();
+  // The one that does not come is left waiting until the page closes.
+  await Promise.race([dropped(), mapped()].map((p) => p.catch(() => {})));
+  await expect(page.locator('#EmpDetails_FullName')).toHaveText('Kees Visser');
+  await expect(page.locator('#EmpDetails_mobilelabel_102')).toHaveText(kees.Id);
+  expect(await page.evaluate(() => localStorage.getItem('email_address_employee'))).toBe(kees.email);
 });
 
 test('the expertise list groups by the whole expertise text and searches it', async ({
@@ -314,7 +414,7 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
   await expect(page.locator('#HetteamSimpleCMS h1')).toHaveText('Het team');
   expect((await list).headers()['x-everlive-sort']).toBe('{"fax" : 1}');
   const byFax = [...employees.values()].sort((a, b) => a.fax.localeCompare(b.fax));
-  const cards = page.locator('#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]');
+  const cards = page.locator('#HetteamSimpleCMS_mobilelist_107 li[data-template-of]');
   await expect(cards.locator('[name="FullName"]')).toHaveText(byFax.map((e) => e.name));
   await expect(cards.locator('[name="City"]')).toHaveText(byFax.map((e) => e.city));
   await expect(cards.first().locator('[name="mobilegrid_116"]')).toBeHidden();
@@ -374,18 +474,15 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
   await expect(page.locator('#Overons')).toBeVisible();
 });
 
-test('a long team list fetches only the photos near the screen, and more as it scrolls', async ({
-  page,
-  openApp,
-  standIn,
-}) => {
+/** A thousand more employees, each with a photo address of its own, so every fetch shows as a request. */
+async function thousandMore(standIn: StandIn, page: Page) {
   const seeded = [...(await team(standIn)).values()];
   const photo = seeded[0].image_url;
-  // Each added employee gets a photo address of its own, so every fetch shows as a request.
   const added = Array.from({ length: 1000 }, (_, i) => ({
     name: `Zz Medewerker ${String(i).padStart(4, '0')}`,
     firstName: `Zz${String(i).padStart(4, '0')}`,
     title: 'Assistent',
+    fax: `9${String(i).padStart(4, '0')}`,
     image_url: `${photo}?n=${i}`,
   }));
   for (let i = 0; i < added.length; i += 50) {
@@ -396,6 +493,26 @@ test('a long team list fetches only the photos near the screen, and more as it s
     const n = new URL(req.url()).searchParams.get('n');
     if (n !== null) asked.add(n);
   });
+  return { seeded, added, asked };
+}
+
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(null)))),
+  );
+
+/** The row's photo has loaded and shows. */
+const photoShown = (row: ReturnType<Page['locator']>) =>
+  expect
+    .poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+
+test('a long team list fetches only the photos near the screen, and more as it scrolls', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const { seeded, added, asked } = await thousandMore(standIn, page);
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'HetteamExtensive');
@@ -403,34 +520,53 @@ test('a long team list fetches only the photos near the screen, and more as it s
   const copies = page.locator(`#${AZ_LIST} li[data-template-of]`);
   await expect(copies).toHaveCount(seeded.length + added.length);
   // Two frames after the rows: the browser has decided which pictures to fetch.
-  await page.evaluate(
-    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(null)))),
-  );
+  await twoFrames(page);
   const atFirst = asked.size;
   expect(atFirst).toBeGreaterThan(0);
   expect(atFirst).toBeLessThan(100);
   expect(asked.has('999')).toBe(false);
   // The rows on the screen show their photos.
-  const shown = (row: ReturnType<Page['locator']>) =>
-    expect
-      .poll(() =>
-        row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
-  await shown(copies.first());
+  await photoShown(copies.first());
 
   // A search reaches a row far below the screen: it shows, with its own photo.
   const far = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '500');
   await filterBox(page, 'Onzemedewerkers').fill('medewerker 0500');
   await expect(names(page, AZ_LIST)).toHaveText(['Zz Medewerker 0500']);
   await far;
-  await shown(rows(page, AZ_LIST).first());
+  await photoShown(rows(page, AZ_LIST).first());
   await filterBox(page, 'Onzemedewerkers').fill('');
   await expect(rows(page, AZ_LIST)).toHaveCount(seeded.length + added.length);
 
   const last = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '999');
   await copies.last().scrollIntoViewIfNeeded();
   await last;
-  await shown(copies.last());
+  await photoShown(copies.last());
   expect(asked.size).toBeGreaterThan(atFirst);
+});
+
+test('the team cards of a large office fetch only the photos near the screen, and let them go far from it', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const { seeded, added, asked } = await thousandMore(standIn, page);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamSimpleCMS');
+  const cards = page.locator('#HetteamSimpleCMS_mobilelist_107 li[data-template-of]');
+  await expect(cards).toHaveCount(seeded.length + added.length);
+  await twoFrames(page);
+  expect(asked.size).toBeGreaterThan(0);
+  expect(asked.size).toBeLessThan(60);
+  await photoShown(cards.first());
+  // Ordered by fax, the added employees come last, the last of them at the end.
+  await expect(cards.last().locator('[name="FullName"]')).toHaveText('Zz Medewerker 0999');
+  const last = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '999');
+  await cards.last().scrollIntoViewIfNeeded();
+  await last;
+  await photoShown(cards.last());
+  // Far from the screen, the first cards hold no image any more.
+  await expect.poll(() => cards.first().locator('img').count()).toBe(0);
+  await page.evaluate(() => scrollTo(0, 0));
+  await photoShown(cards.first());
 });

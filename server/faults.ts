@@ -1,6 +1,7 @@
 // Injected faults, for tests only: requests to one collection (or the server function) fail on purpose.
 
-type FaultMode = 'status' | 'not-json' | 'hang';
+/** 'quoted-text': a 200 JSON answer that is a JSON string, as a gateway in front may give. */
+type FaultMode = 'status' | 'not-json' | 'quoted-text' | 'hang';
 
 interface Fault {
   target: string;
@@ -8,7 +9,7 @@ interface Fault {
   status?: number;
 }
 
-const MODES: FaultMode[] = ['status', 'not-json', 'hang'];
+const MODES: FaultMode[] = ['status', 'not-json', 'quoted-text', 'hang'];
 
 export function parseFault(body: unknown): Fault | string {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'body must be a JSON object';
@@ -57,6 +58,12 @@ export class Faults {
       return new Response('<html><body>Service Unavailable</body></html>', {
         status: fault.status ?? 200,
         headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      });
+    }
+    if (fault.mode === 'quoted-text') {
+      return new Response(JSON.stringify('hallo'), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
       });
     }
     await new Promise<void>((resolve) => {

@@ -22,6 +22,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { type SSEStreamingApi, streamSSE } from 'hono/streaming';
+import { jsonObjectBody } from './json-body';
 import { writeFileAtomic } from './store';
 
 export function secretsFile(dataDir: string): string {
@@ -93,10 +94,7 @@ export class PushService {
     const app = new Hono();
 
     app.post('/devices', async (c) => {
-      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) {
-        return c.json(fault('bad-body', 'body must be a JSON object'), 400);
-      }
+      const body = await jsonObjectBody(c);
       const { apiKey, deviceId, platform } = body;
       if (typeof apiKey !== 'string' || !sameSecret(apiKey, this.apiKey)) {
         return c.json(fault('bad-api-key', 'apiKey is not this project key'), 403);
@@ -144,10 +142,7 @@ export class PushService {
       const given = auth.startsWith('Bearer ') ? auth.slice(7) : '';
       if (!sameSecret(given, this.sender))
         return c.json(fault('unauthorised', 'a valid sender token is required'), 401);
-      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) {
-        return c.json(fault('bad-body', 'body must be a JSON object'), 400);
-      }
+      const body = await jsonObjectBody(c);
       const { text, device } = body;
       if (typeof text !== 'string' || text === '')
         return c.json(fault('bad-text', 'text must be a non-empty text'), 400);

@@ -1,19 +1,12 @@
 import { createRequire } from 'node:module';
+import { parseBoundedJson } from './json-body';
+import { RequestFault } from './request-fault';
 import type { StoredRecord } from './store';
 
-/** A request the stand-in refuses: a 4xx answer with a JSON body naming the fault. */
-export class RequestFault extends Error {
-  constructor(
-    readonly status: 400 | 401 | 403 | 404 | 405 | 413,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { RequestFault };
 
 // sift ships as CommonJS whose named exports Node's ESM loader cannot see.
-const { $in, createEqualsOperation, createQueryTester } = createRequire(import.meta.url)(
+const { createEqualsOperation, createQueryTester } = createRequire(import.meta.url)(
   'sift',
 ) as typeof import('sift');
 
@@ -71,7 +64,16 @@ function literalTester({ text, start, end }: LiteralPattern): (value: unknown) =
 
 // Filters come from outside: only the operators the app sends are allowed. sift's $where would run code.
 const OPERATORS = {
-  $in,
+  // A set of the listed values: each value of a record is looked up once, so a long list against a
+  // large record costs the record's size, not the two sizes multiplied.
+  $in: (values: unknown[], ownerQuery: unknown, options: unknown) => {
+    const listed = new Set(values.map((v) => v ?? null));
+    return createEqualsOperation(
+      (value: unknown) => (value === null || typeof value !== 'object' ? listed.has(value ?? null) : false),
+      ownerQuery,
+      options as never,
+    );
+  },
   $regex: (pattern: string, ownerQuery: unknown, options: unknown) => {
     const literal = literalPattern(pattern);
     // checkOperand has refused every other pattern before sift sees the filter.
@@ -132,12 +134,7 @@ type RecordTest = (record: StoredRecord) => boolean;
 
 export function parseFilter(text: string | undefined): RecordTest {
   if (text === undefined || text === '') return () => true;
-  let filter: unknown;
-  try {
-    filter = JSON.parse(text);
-  } catch {
-    throw new RequestFault(400, 'bad-filter', 'filter is not valid JSON');
-  }
+  const filter = parseBoundedJson(text, 'filter', 'bad-filter');
   if (filter === null || typeof filter !== 'object' || Array.isArray(filter)) {
     throw new RequestFault(400, 'bad-filter', 'filter must be a JSON object');
   }

@@ -2,6 +2,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from './app';
+import { MAX_JSON_DEPTH } from './json-body';
 import { jsonBody, KEY, settings, standIn, tempDir, withFilter } from './test-helpers';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -217,6 +218,11 @@ describe('records', () => {
   });
 });
 
+/** A record whose field `a` holds objects nested `depth` deep. */
+const deepObject = (depth: number) => `{"a":${'{"a":'.repeat(depth - 1)}1${'}'.repeat(depth)}`;
+/** A record whose field `deviceid` holds lists nested `depth` deep. */
+const deepList = (depth: number) => `{"deviceid":${'['.repeat(depth)}"x"${']'.repeat(depth)}}`;
+
 describe('refused requests change nothing', () => {
   const ID = '00000009-5eed-4000-8000-000000000001';
   const big = JSON.stringify({ text: 'x'.repeat(70 * 1024) });
@@ -233,6 +239,16 @@ describe('refused requests change nothing', () => {
     ['a body that is a text', 'PUT', `/v1/${KEY}/employee/${ID}`, '"name"', 400, 'bad-body'],
     ['a body over the limit', 'POST', `/v1/${KEY}/app_user`, big, 413, 'body-too-large'],
     ['an update without id', 'PUT', `/v1/${KEY}/employee`, '{"name":"x"}', 405, 'bad-method'],
+    ['an object nested 5,000 deep', 'POST', `/v1/${KEY}/favourites`, deepObject(5000), 400, 'too-deep'],
+    ['a list nested 3,000 deep', 'POST', `/v1/${KEY}/favourites`, deepList(3000), 400, 'too-deep'],
+    [
+      'a list nested 3,000 deep on update',
+      'PUT',
+      `/v1/${KEY}/employee/${ID}`,
+      deepList(3000),
+      400,
+      'too-deep',
+    ],
   ])('%s', async (_, method, path, body, status, error) => {
     const s = standIn();
     const before = s.app.parts.store.collections().map((c) => s.app.parts.store.list(c));
@@ -273,5 +289,101 @@ describe('DeleteOldEntries', () => {
     const s = standIn();
     expect((await s.json(fn(''))).status).toBe(400);
     expect((await s.json(fn('?device_id=x', 'WRONGKEY'))).status).toBe(404);
+  });
+});
+
+describe('bodies: only JSON, read whole', () => {
+  const path = `/v1/${KEY}/favourites`;
+  const fields = JSON.stringify({ deviceid: 'apparaat', employeeID: 'm1' });
+  const bom = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(fields)]);
+  it.each([
+    ['a JSON text sent as text/plain', fields, { 'Content-Type': 'text/plain' }, 415, 'bad-content-type'],
+    ['a JSON text with no content type', new TextEncoder().encode(fields), {}, 415, 'bad-content-type'],
+    [
+      'a form',
+      'deviceid=apparaat',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      415,
+      'bad-content-type',
+    ],
+    [
+      'JSON in another character set',
+      fields,
+      { 'Content-Type': 'application/json; charset=utf-16' },
+      415,
+      'bad-content-type',
+    ],
+    ['a body led by a byte-order mark', bom, { 'Content-Type': 'application/json' }, 400, 'bad-body'],
+  ])('refuses %s and stores nothing', async (_, body, headers, status, error) => {
+    const s = standIn();
+    const res = await s.call(path, { method: 'POST', body, headers });
+    expect(res.status).toBe(status);
+    expect((await res.json()).error).toBe(error);
+    expect(s.app.parts.store.list('favourites')).toEqual([]);
+  });
+
+  it('takes JSON with or without its character set named', async () => {
+    const s = standIn();
+    for (const type of [
+      'application/json',
+      'application/json; charset=UTF-8',
+      'Application/JSON;charset="utf-8"',
+    ]) {
+      const res = await s.call(path, { method: 'POST', body: fields, headers: { 'Content-Type': type } });
+      expect(res.status).toBe(201);
+    }
+    expect(s.app.parts.store.list('favourites')).toHaveLength(3);
+  });
+
+  it('takes a record nested as deep as the limit, and refuses one level more', async () => {
+    const s = standIn();
+    const post = (body: string) => s.json(path, jsonBody('POST', body));
+    expect((await post(deepList(MAX_JSON_DEPTH - 1))).status).toBe(201);
+    expect((await post(deepList(MAX_JSON_DEPTH))).status).toBe(400);
+    // Brackets inside a text are no nesting.
+    expect((await post(JSON.stringify({ deviceid: '['.repeat(100), x: '\\"{' }))).status).toBe(201);
+  });
+});
+
+describe('filters bounded by the record', () => {
+  it('refuses a filter nested too deep with a clear 400', async () => {
+    const s = standIn();
+    const filter = `{"deviceid":${'['.repeat(2000)}${']'.repeat(2000)}}`;
+    const { status, body } = await s.json(withFilter(s.col('favourites'), filter));
+    expect(status).toBe(400);
+    expect(body.error).toBe('too-deep');
+  });
+
+  it('matches a long $in list against large nested records in about the time of an ordinary request', async () => {
+    const s = standIn();
+    // As deep and as wide as a body may bring: every level a row of texts and the next level.
+    const nested = (depth: number): unknown[] =>
+      depth === 0 ? [] : [...Array.from({ length: 40 }, (_, i) => `d${depth}-${i}`), nested(depth - 1)];
+    for (let i = 0; i < 4; i++) {
+      const { status } = await s.json(
+        s.col('favourites'),
+        jsonBody('POST', { deviceid: nested(MAX_JSON_DEPTH - 2), employeeID: `m${i}` }),
+      );
+      expect(status).toBe(201);
+    }
+    const list = Array.from({ length: 100 }, (_, i) => `apparaat-${i}`);
+    const timed = async (filter: unknown) => {
+      const start = performance.now();
+      const { status, body } = await s.json(withFilter(s.col('favourites'), filter));
+      expect(status).toBe(200);
+      return { count: body.Count as number, ms: performance.now() - start };
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const turns = { ordinary: [] as number[], long: [] as number[] };
+    for (let i = 0; i < 7; i++) {
+      const ordinary = await timed({ deviceid: 'apparaat-1' });
+      const long = await timed({ deviceid: { $in: list } });
+      expect([ordinary.count, long.count]).toEqual([0, 0]);
+      turns.ordinary.push(ordinary.ms);
+      turns.long.push(long.ms);
+    }
+    expect(median(turns.long)).toBeLessThan(5 * median(turns.ordinary));
+    // Still a match where the value stands, at any depth.
+    expect((await timed({ deviceid: { $in: ['nergens', 'd1-39'] } })).count).toBe(4);
   });
 });

@@ -3,6 +3,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Faults } from './faults';
+import { jsonObjectBody } from './json-body';
 import { parseFilter, parseSort, RequestFault, sortRecords } from './query';
 import type { RecordStore } from './store';
 
@@ -19,19 +20,6 @@ function checkProject(key: string, projectKey: string): void {
 
 function checkCollection(store: RecordStore, name: string): void {
   if (!store.has(name)) throw new RequestFault(404, 'unknown-collection', `unknown collection "${name}"`);
-}
-
-async function jsonObject(text: string): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    throw new RequestFault(400, 'bad-body', 'body is not valid JSON');
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new RequestFault(400, 'bad-body', 'body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
 }
 
 export function restRoutes({ store, faults, projectKey, bodyLimitBytes }: RestOptions): Hono {
@@ -65,12 +53,12 @@ export function restRoutes({ store, faults, projectKey, bodyLimitBytes }: RestOp
   });
 
   app.post('/:db/:collection', guard, limit, async (c) => {
-    const fields = await jsonObject(await c.req.text());
+    const fields = await jsonObjectBody(c);
     return c.json({ Result: store.create(c.req.param('collection'), fields) }, 201);
   });
 
   app.put('/:db/:collection/:id', guard, limit, async (c) => {
-    const fields = await jsonObject(await c.req.text());
+    const fields = await jsonObjectBody(c);
     const updated = store.update(c.req.param('collection'), c.req.param('id'), fields);
     if (!updated) throw new RequestFault(404, 'unknown-id', `no record with id "${c.req.param('id')}"`);
     return c.json({ Result: 1, ModifiedAt: updated.ModifiedAt });

@@ -145,13 +145,26 @@ describe('push service', () => {
     (JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as { pushSenderToken: string })
       .pushSenderToken;
   const send = (s: ReturnType<typeof standIn>, body: unknown, token: string) =>
-    s.json('/push/send', { ...jsonBody('POST', body), headers: { Authorization: `Bearer ${token}` } });
+    s.json('/push/send', {
+      ...jsonBody('POST', body),
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
 
   it('keeps the sender token in the data folder, readable by its owner only', () => {
     const s = standIn();
     expect(senderOf(s.dataDir).length).toBeGreaterThanOrEqual(32);
     expect(statSync(join(s.dataDir, 'secrets.json')).mode & 0o077).toBe(0);
     expect(senderOf(standIn({ dataDir: s.dataDir }).dataDir)).toBe(senderOf(s.dataDir));
+  });
+
+  it('takes a registration only as JSON, so no other web page can send one unasked', async () => {
+    const s = standIn();
+    const body = JSON.stringify({ apiKey: KEY, deviceId: 'phone-a', platform: 'Android' });
+    for (const headers of [{ 'Content-Type': 'text/plain' }, {}] as Record<string, string>[]) {
+      const { status, body: answer } = await s.json('/push/devices', { method: 'POST', body, headers });
+      expect([status, answer.error]).toEqual([415, 'bad-content-type']);
+    }
+    expect((await s.json('/__control/push/devices')).body.devices).toEqual([]);
   });
 
   it('registers only with the project key', async () => {

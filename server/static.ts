@@ -73,9 +73,13 @@ export async function serveStatic(rootDir: string, port = 0): Promise<StaticServ
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    const ext = extname(file).toLowerCase();
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      // The app's documents never run inside another page's frame, where that page, or an outside
+      // page redirected here, would share the app's origin and storage.
+      ...(ext === '.html' ? { 'Content-Security-Policy': "frame-ancestors 'none'" } : {}),
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);

@@ -49,6 +49,8 @@ describe('the photo gallery', () => {
   });
 
   it('shows one row per record in answer order: the photo, the caption as markup, the id hidden', () => {
+    app.open('Meer');
+    app.open('Fotogalerij');
     list().succeed(
       lastList(),
       answer(

@@ -58,14 +58,14 @@ describe('the news archives', () => {
     },
   );
 
-  it('before any answer on a fresh install, "Bel ons" dials nothing and "Mail ons" has one empty recipient', () => {
+  it('before any answer on a fresh install, "Bel ons" dials nothing and "Mail ons" has no recipient', () => {
     app.open('Nieuws_bv_dga');
     expect(read().calls).toHaveLength(1);
     expect(read().calls[0].request.values).toEqual({ object_id: '{AppSettingsRecord}' });
     tap('Nieuws_bv_dga', 'mobilegridcell_3');
     expect(app.opened).toEqual([]);
     tap('Nieuws_bv_dga', 'mobilegridcell_4');
-    expect(mails).toEqual([{ message: '', subject: '', to: [''], cc: [], bcc: [], files: [] }]);
+    expect(mails).toEqual([{ message: '', subject: '', to: [], cc: [], bcc: [], files: [] }]);
   });
 
   it('the read stores number and address as received; the buttons use them, a tap on the icon too', () => {

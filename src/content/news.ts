@@ -111,7 +111,7 @@ function callOffice(): void {
 
 /** "Mail ons": a mail to the stored address, read at the tap, with nothing else filled in. */
 function mailOffice(): void {
-  composeEmail({ to: [platform.storage.getItem(NewsKey.email) ?? ''] });
+  composeEmail({ to: [platform.storage.getItem(NewsKey.email)] });
 }
 
 function footerCell(m: ScreenMarkup, cell: string, icon: string, text: string, label: string) {

@@ -2,9 +2,32 @@
 import { platform } from '../platform';
 import type { EmailMessage } from '../platform/share';
 
-/** The phone's e-mail composer; its outcome is not used. */
-export function composeEmail(message: Partial<EmailMessage>): void {
-  platform.composers.email({ message: '', subject: '', to: [], cc: [], bcc: [], files: [], ...message });
+type Recipients = Array<string | null | undefined>;
+
+/** An address worth mailing to: present and not the empty text. */
+const isAddress = (a: string | null | undefined): a is string => typeof a === 'string' && a.trim() !== '';
+
+/**
+ * The phone's e-mail composer; its outcome is not used. An address that is absent (a key never
+ * stored, a field the record lacks) is left out: the composer opens with no recipient for it.
+ */
+export function composeEmail(
+  message: Partial<Omit<EmailMessage, 'to' | 'cc' | 'bcc'>> & {
+    to?: Recipients;
+    cc?: Recipients;
+    bcc?: Recipients;
+  },
+): void {
+  const { to = [], cc = [], bcc = [], ...rest } = message;
+  platform.composers.email({
+    message: '',
+    subject: '',
+    files: [],
+    ...rest,
+    to: to.filter(isAddress),
+    cc: cc.filter(isAddress),
+    bcc: bcc.filter(isAddress),
+  });
 }
 
 /** The phone's text-message composer: success goes to the log, failure to a message box. */

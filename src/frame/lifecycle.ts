@@ -1,8 +1,9 @@
 import { platform } from '../platform';
-import { flipswitchHandle, selectButton } from '../platform/screens';
+import { asButton, flipswitchHandle, selectButton } from '../platform/screens';
 import { ScreenEvent } from '../platform/screens/framework';
 import { ScreenMarkup } from '../platform/screens/markup';
 import { type DataSource, declareDataSource } from './backend/datasource';
+import { refreshScreenWidgets } from './components';
 import { setCurrentScreen } from './current';
 import { correctHeader, resetContentHeight } from './layout';
 import { openScreen } from './pages';
@@ -147,8 +148,14 @@ function generateMembers(def: ScreenDef): void {
 
   members[`${id}_beforeshow`] = () => {
     setCurrentScreen(id);
-    for (const ds of screenDataSources[id] ?? []) ds.listTemplateStep();
+    let redraw = false;
+    for (const ds of screenDataSources[id] ?? []) {
+      ds.listTemplateStep();
+      if (ds.takeRedraw()) redraw = true;
+    }
     def.beforeShow?.(page());
+    // An answer that came while another screen showed was drawn there, not here: draw it whole now.
+    if (redraw) refreshScreenWidgets(id);
   };
 }
 
@@ -205,6 +212,9 @@ function bindControl(screen: string, ev: ControlEvent): void {
   const region = document.getElementById(`${screen}_${regionName}`);
   if (!region) throw new Error(`${screen}: no region ${regionName}`);
   const selector = `[name="${ev.name}"], [data-name="${ev.name}"]`;
+  // What takes a tap is a control for the keyboard too (list copies clone the template's marks).
+  if (ev.on.includes('click') && !ev.area)
+    for (const el of region.querySelectorAll<HTMLElement>(selector)) asButton(el);
   for (const event of ev.on.split(' ')) {
     const key = `${screen}|${regionName}|${ev.name}|${event}`;
     const earlier = controlHandlers.get(key);

@@ -95,7 +95,8 @@ function markupLinkTitle(text: string): string {
 function onMarkupLinkTap(e: MouseEvent): void {
   // A screen that handles its links itself (the news-flash reader) has prevented the default.
   if (e.defaultPrevented) return;
-  const link = (e.target as Element | null)?.closest?.('a');
+  // Any element that follows an address when tapped, in whatever markup the sanitizer lets in.
+  const link = (e.target as Element | null)?.closest?.('a, area');
   if (!link?.parentElement?.closest(`[${OUTSIDE_MARKUP}]`)) return;
   // Outside markup never navigates the app's own window; the in-app browser opens web pages only.
   e.preventDefault();

@@ -138,12 +138,10 @@ describe('the alert screens', () => {
     expect(update().calls).toHaveLength(4);
   });
 
-  it('a tap on the drawn switch is a user change', () => {
+  it('a tap on the drawn switch is a user change; a stored period no option holds is not sent', () => {
     (document.querySelector('#BTWAlert .ui-flipswitch') as HTMLElement).click();
-    expect(body(4).fields).toEqual([
-      ['BTW', false],
-      ['kw_ma', 'maand'],
-    ]);
+    // The last read found "week": the select's "maand" is no choice of this user.
+    expect(body(4).fields).toEqual([['BTW', false]]);
   });
 
   it('gives the switch handle and the select button their tab positions, and leads back to Meer', () => {

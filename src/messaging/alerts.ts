@@ -4,7 +4,12 @@
  */
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { KnownFields } from '../frame/backend/known-fields';
-import { type DataSourceDecl, LOCAL_STORAGE, type RequestEntry } from '../frame/backend/types';
+import {
+  type DataSourceDecl,
+  LOCAL_STORAGE,
+  type RecordAnswer,
+  type RequestEntry,
+} from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { IMAGES } from '../frame/images';
 import type { ScreenDef } from '../frame/screen';
@@ -105,9 +110,15 @@ function alertDataSources(twin: AlertTwin, known: KnownFields): DataSourceDecl[]
               : select.value,
         },
       ],
-      onSuccess: () => known.mark(twin.flag, twin.period),
+      onSuccess: (answer) => {
+        known.mark(twin.flag);
+        // A stored period that no option holds is not the select's to send: it stays until the user chooses.
+        const period = answer.Result?.[twin.period];
+        if (period === undefined || PERIODS.some((p) => p.value === String(period))) known.mark(twin.period);
+        else known.forget(twin.period);
+      },
       onComplete: refresh,
-    },
+    } satisfies DataSourceDecl<RecordAnswer<Record<string, unknown>>> as DataSourceDecl,
     {
       name: twin.update,
       service: Services.appUserUpdate,
@@ -139,7 +150,9 @@ function build(twin: AlertTwin, m: ScreenMarkup) {
           [
             m.cell('mobilegridcell_4', [m.label('mobilelabel_9', twin.sentence)], { cls: 'alert-text' }),
             m.cell('mobilegridcell_5', [], { cls: 'alert-spacer' }),
-            m.cell('mobilegridcell_6', [m.flipswitch(SWITCH, 'Uit', 'Aan')], { cls: 'alert-control' }),
+            m.cell('mobilegridcell_6', [m.flipswitch(SWITCH, 'Uit', 'Aan', 'mobilelabel_9')], {
+              cls: 'alert-control',
+            }),
             m.cell('mobilegridcell_26', [m.labelFor('mobilelabel_29', 'Aangifte per', PERIOD)], {
               cls: 'alert-text',
             }),

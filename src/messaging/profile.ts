@@ -1,7 +1,14 @@
 /** The profile screen: shows the device's message profile and sends it back as a partial update. */
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { KnownFields } from '../frame/backend/known-fields';
-import { type DataSourceDecl, LOCAL_STORAGE, type ResponseEntry } from '../frame/backend/types';
+import { MISSING } from '../frame/backend/mapping';
+import type { StoredRecord } from '../frame/backend/records';
+import {
+  type DataSourceDecl,
+  LOCAL_STORAGE,
+  type RecordAnswer,
+  type ResponseEntry,
+} from '../frame/backend/types';
 import { findByName, handle, refreshScreenWidgets, screenRoot, storeRowField } from '../frame/components';
 import { openScreen } from '../frame/pages';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
@@ -48,8 +55,14 @@ const INPUTS = {
   phone: 'telerik_inputtelefoon',
 } as const;
 
-/** The record fields that the read fills (the codes come from the lists and storage). */
-const READ_FIELDS = ['push', 'customer', 'contact', 'company', 'email', 'salutation', 'phone'];
+/**
+ * The record fields that the read fills (the codes come from the lists and storage). The salutation
+ * is known only when the record holds one that a button shows.
+ */
+const READ_FIELDS = ['push', 'customer', 'contact', 'company', 'email', 'phone'];
+
+const SALUTATIONS = ['Dhr', 'Mevr'];
+const isSalutation = (v: unknown): v is string => typeof v === 'string' && SALUTATIONS.includes(v);
 
 /**
  * After a failed read the form holds its defaults: a field is sent only once the read, its list
@@ -80,6 +93,13 @@ function readResponse(): ResponseEntry[] {
     { PATH: ['Result', 'email'], ID: INPUTS.email, ATTR: 'value' },
     { PATH: ['Result', 'salutation'], ID: MISTER, ATTR: 'checked', TRANSFORMATION: (v) => v === 'Dhr' },
     { PATH: ['Result', 'salutation'], ID: MISSUS, ATTR: 'checked', TRANSFORMATION: (v) => v === 'Mevr' },
+    // The key holds what the buttons show, so "Versturen" sends that and nothing else.
+    {
+      PATH: ['Result', 'salutation'],
+      ID: LOCAL_STORAGE,
+      ATTR: StorageKey.salutation,
+      TRANSFORMATION: (v) => (isSalutation(v) ? v : MISSING),
+    },
     { PATH: ['Result', 'phone'], ID: INPUTS.phone, ATTR: 'value' },
   ];
 }
@@ -161,9 +181,12 @@ function dataSourceDecls(): DataSourceDecl[] {
       service: Services.appUserRead,
       request: [recordId()],
       response: readResponse(),
-      onSuccess: () => known.mark(...READ_FIELDS),
+      onSuccess: (answer) => {
+        known.mark(...READ_FIELDS);
+        if (isSalutation(answer.Result?.salutation)) known.mark('salutation');
+      },
       onComplete: Read_appUser_onComplete,
-    },
+    } satisfies DataSourceDecl<RecordAnswer<StoredRecord & { salutation?: unknown }>> as DataSourceDecl,
     {
       name: 'Update_appUser',
       service: Services.appUserUpdate,
@@ -223,8 +246,8 @@ function build(m: ScreenMarkup) {
                 'radio',
                 'mobileradiogroup_79',
                 [
-                  [MISTER, 'm*', 'Dhr'],
-                  [MISSUS, 'v*', 'Mevr'],
+                  [MISTER, 'm*', 'Dhr', 'De heer'],
+                  [MISSUS, 'v*', 'Mevr', 'Mevrouw'],
                 ],
                 { horizontal: true, mini: true },
               ),

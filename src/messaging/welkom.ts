@@ -187,8 +187,8 @@ function build(m: ScreenMarkup) {
                 'radio',
                 'mobileradiogroup_95',
                 [
-                  ['mobileradiobutton_96', 'm*', 'Dhr'],
-                  ['mobileradiobutton_97', 'v*', 'Mevr'],
+                  ['mobileradiobutton_96', 'm*', 'Dhr', 'De heer'],
+                  ['mobileradiobutton_97', 'v*', 'Mevr', 'Mevrouw'],
                 ],
                 { horizontal: true, mini: true },
               ),

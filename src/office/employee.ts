@@ -303,10 +303,7 @@ export const EmpDetails: ScreenDef = {
     {
       name: 'mobilegridcell_94',
       on: 'click',
-      handler: () => {
-        const address = labelText('email');
-        composeEmail({ to: address ? [address] : [] });
-      },
+      handler: () => composeEmail({ to: [labelText('email')] }),
     },
     { name: 'mobilegridcell_95', on: 'click', handler: toggleFavourite },
   ],

@@ -137,8 +137,7 @@ function ReadPhone_onSuccess(): void {
 }
 
 function ReadMail_onSuccess(): void {
-  const address = platform.storage.getItem(HubKey.email);
-  composeEmail({ to: address ? [address] : [] });
+  composeEmail({ to: [platform.storage.getItem(HubKey.email)] });
 }
 
 function dataSourceDecls(): DataSourceDecl[] {
@@ -202,7 +201,9 @@ const HetteamSimpleCMS: ScreenDef = {
   id: CARDS,
   build: (m) => [
     m.header('Het team'),
-    m.content([m.listview('mobilelist_107', [cardTemplate(m)], { inset: true })]),
+    m.content([
+      m.listview('mobilelist_107', [cardTemplate(m)], { inset: true, groups: true, cls: 'team-cards' }),
+    ]),
   ],
   dataSources: dataSourceDecls,
   start: () => runDataSource(dataSources.employeeListSimple),

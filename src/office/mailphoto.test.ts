@@ -69,13 +69,13 @@ describe('the photo mail screen', () => {
     ).toEqual(['2', '3', '4']);
   });
 
-  it('"Stap 3" before any photo: the composer opens with no attachment and the recipient "null" after a failed read', async () => {
+  it('"Stap 3" before any photo: the composer opens with no attachment and no recipient after a failed read', async () => {
     input().value = '  Zie bijlage  ';
     stap3();
     expect(settingsRead.calls[0].request.values).toEqual({ object_id: '{AppSettingsRecord}' });
     settingsRead.fail(0);
     expect(mails).toEqual([
-      { message: '  Zie bijlage  ', subject: 'Foto', to: ['null'], cc: [], bcc: [], files: [] },
+      { message: '  Zie bijlage  ', subject: 'Foto', to: [], cc: [], bcc: [], files: [] },
     ]);
   });
 
@@ -137,11 +137,11 @@ describe('the photo mail screen', () => {
     expect(mails[1].to).toEqual(["o'brien+foto@kantoor.example"]);
   });
 
-  it('a record without the address removes it, so the recipient is "null"', () => {
+  it('a record without the address removes it, so the composer has no recipient', () => {
     stap3();
     settingsRead.succeed(3, { Result: { klantnaam: 'Kantoor' } });
     expect(app.storage.getItem(PhotoKey.office)).toBeNull();
-    expect(mails[0].to).toEqual(['null']);
+    expect(mails[0].to).toEqual([]);
   });
 
   it('left before the read answers, the composer opens with an empty body', () => {

@@ -64,12 +64,13 @@ function dataSourceDecls(): DataSourceDecl[] {
 
 /**
  * After the settings read, whatever its outcome: the composer opens with the message as typed, the
- * office's address (the last one read; "null" when none ever was) and the stored photo, if any.
+ * office's address (the last one read; no recipient when none ever was) and the stored photo, if any.
  */
 function Reademail_onComplete(): void {
   const storage = platform.storage;
   const photo = storage.getItem(PhotoKey.photo);
-  const address = percentUnescape(storage.getItem(PhotoKey.office) ?? 'null');
+  const stored = storage.getItem(PhotoKey.office);
+  const address = stored === null ? null : percentUnescape(stored);
   // Looked up in the screen current now: elsewhere there is no input, and the body stays empty.
   const message = comp(MESSAGE).value();
   composeEmail({

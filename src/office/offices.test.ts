@@ -309,7 +309,7 @@ describe('the offices', () => {
       expect(app.opened).toEqual([]);
     });
 
-    it('an office without coordinates removes the stored position, and "Route" asks for null,null', () => {
+    it('an office without coordinates removes the stored position, and "Route" opens nothing', () => {
       const { Lat_instelling, Long_instelling, ...rest } = office(1);
       app.open('Kantoren');
       app.open('KantoorDetails');
@@ -317,7 +317,7 @@ describe('the offices', () => {
       answerRead(rest);
       expect(maps.calls).toEqual(['lat null', 'redraw', 'long null', 'redraw']);
       el('KantoorDetails', 'mobilegridcell_66').click();
-      expect(app.opened).toEqual([['geo:0,0?q=null,null', '_system', 'location=no']]);
+      expect(app.opened).toEqual([]);
     });
 
     it('a failed office read says nothing and leaves labels, map and position as they were', () => {

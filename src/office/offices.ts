@@ -23,7 +23,7 @@ import { openScreen } from '../frame/pages';
 import { officeNumber, showPhoneSheet } from '../frame/phone';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
-import type { MapView } from '../platform/map';
+import { coordinate, type MapView } from '../platform/map';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
 import { APP_SETTINGS_READ, appSettingsRequest, OfficeKey } from './settings';
@@ -206,9 +206,12 @@ function callOffice(): void {
   showPhoneSheet('Kies een telefoonnummer', officeNumber(shownOfficeNumber));
 }
 
-/** The phone's maps application at the stored position ("null" for an absent key). */
+/** The phone's maps application at the stored position; without both coordinates nothing opens. */
 function openRoute(): void {
-  const position = `${stored(KantoorKey.lat)},${stored(KantoorKey.long)}`;
+  const lat = platform.storage.getItem(KantoorKey.lat);
+  const long = platform.storage.getItem(KantoorKey.long);
+  if (coordinate(lat) === null || coordinate(long) === null) return;
+  const position = `${lat},${long}`;
   if (/ip/i.test(platform.device.userAgent())) {
     // No target: the rule hands the maps address to the system, which the web view cannot show.
     openOutsideAddress(`maps://${settings.maps.ios_host}/?q=${position}`, '', '');
@@ -310,7 +313,7 @@ const KantoorDetails: ScreenDef = {
   events: [
     footerTap('mobilegridcell_65', callOffice),
     footerTap('mobilegridcell_66', openRoute),
-    footerTap('mobilegridcell_69', () => composeEmail({ to: [stored(OfficeKey.email)] })),
+    footerTap('mobilegridcell_69', () => composeEmail({ to: [platform.storage.getItem(OfficeKey.email)] })),
     footerTap('mobilegridcell_70', () => runDataSource(dataSources.readklantwebsite)),
   ],
 };

@@ -164,7 +164,7 @@ const OverOnsBedrijf: ScreenDef = {
     {
       name: 'mobilegridcell_33',
       on: 'click',
-      handler: () => composeEmail({ to: [stored(OfficeKey.email)] }),
+      handler: () => composeEmail({ to: [platform.storage.getItem(OfficeKey.email)] }),
     },
     {
       name: 'mobilegridcell_35',

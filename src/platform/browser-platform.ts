@@ -13,11 +13,11 @@ import { browserLog } from './log';
 import { browserMaps } from './map';
 import { browserBadge, browserPushFactory } from './push';
 import { browserFeedReader } from './rss';
-import { sanitizeHtml } from './sanitize';
+import { setMarkup } from './sanitize';
 import { browserScreens } from './screens';
 import { browserComposers } from './share';
 import { browserSplash, browserStatusBar } from './statusbar';
-import { browserStorage } from './storage';
+import { browserStorage, STORAGE_FULL_TEXT } from './storage';
 import { browserVideo } from './video';
 
 /**
@@ -27,7 +27,12 @@ import { browserVideo } from './video';
  */
 export function installBrowserPlatform(providersAfter: Promise<unknown> = Promise.resolve()): void {
   installPlatform({
-    storage: browserStorage(),
+    // Said once the first screen is up: a write may be refused before there is a page to say it on.
+    storage: browserStorage(window.localStorage, () =>
+      platform.device.onDeviceReady(() =>
+        setTimeout(() => platform.dialogs.messageBox(STORAGE_FULL_TEXT), 0),
+      ),
+    ),
     log: browserLog(),
     http: browserHttp(),
     device: browserDevice(),
@@ -45,7 +50,7 @@ export function installBrowserPlatform(providersAfter: Promise<unknown> = Promis
     gallery: browserGalleryViewer(),
     dataservice: browserDataService({ timeoutMs: settings.backend.http_timeout_ms }),
     maps: browserMaps({ after: providersAfter }),
-    rss: browserFeedReader(platform, sanitizeHtml, settings.backend.http_timeout_ms),
+    rss: browserFeedReader(platform, setMarkup, settings.backend.http_timeout_ms),
     video: browserVideo(settings.video.player_api_url, window, providersAfter),
   });
 }

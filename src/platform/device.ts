@@ -28,6 +28,8 @@ const UUID_KEY = 'device.uuid';
 export function browserDevice(win: Window = window): DeviceInfo {
   const { platform, version } = platformFromUserAgent(win.navigator.userAgent);
   let ready = false;
+  /** The id made in this run, whether or not the storage took it. */
+  let made: string | null = null;
   const waiting: Array<() => void> = [];
   const fire = () => {
     ready = true;
@@ -43,10 +45,15 @@ export function browserDevice(win: Window = window): DeviceInfo {
     version: () => version,
     userAgent: () => win.navigator.userAgent,
     uuid() {
-      let id = win.localStorage.getItem(UUID_KEY);
+      let id = made ?? win.localStorage.getItem(UUID_KEY);
       if (!id) {
         id = win.crypto.randomUUID().replace(/-/g, '').slice(0, 16);
-        win.localStorage.setItem(UUID_KEY, id);
+        made = id;
+        try {
+          win.localStorage.setItem(UUID_KEY, id);
+        } catch {
+          // A full storage keeps the id for this run only.
+        }
       }
       return id;
     },

@@ -121,8 +121,11 @@ function entryLink(link: string | null, text: string): HTMLElement {
   return h('a', { attrs: { href: link ?? undefined }, text });
 }
 
+/** Writes outside markup into an element through the sanitizer, marking it as outside markup. */
+export type MarkupWriter = (el: Element, html: string) => void;
+
 /** One entry row; titles and dates go in as text, the entry text through the sanitizer. */
-export function entryRow(entry: FeedEntry, o: FeedOptions, sanitize: (html: string) => string): HTMLElement {
+export function entryRow(entry: FeedEntry, o: FeedOptions, writeMarkup: MarkupWriter): HTMLElement {
   const text = h('p');
   if (o.content) {
     if (o.snippet) {
@@ -130,7 +133,7 @@ export function entryRow(entry: FeedEntry, o: FeedOptions, sanitize: (html: stri
       const snippet = full.length > SNIPPET_LENGTH ? `${full.slice(0, SNIPPET_LENGTH)}…` : full;
       text.append(o.linkcontent ? entryLink(entry.link, snippet) : snippet);
     } else {
-      text.innerHTML = sanitize(entry.html);
+      writeMarkup(text, entry.html);
     }
   }
   return h(
@@ -143,14 +146,9 @@ export function entryRow(entry: FeedEntry, o: FeedOptions, sanitize: (html: stri
   );
 }
 
-export function fill(
-  container: HTMLElement,
-  feed: Feed,
-  o: FeedOptions,
-  sanitize: (html: string) => string,
-): void {
+export function fill(container: HTMLElement, feed: Feed, o: FeedOptions, writeMarkup: MarkupWriter): void {
   const limit = o.limit !== undefined && o.limit >= 0 ? Math.floor(o.limit) : DEFAULT_LIMIT;
-  const rows = feed.entries.slice(0, limit).map((e) => entryRow(e, o, sanitize));
+  const rows = feed.entries.slice(0, limit).map((e) => entryRow(e, o, writeMarkup));
   const header = o.header
     ? h(
         'div',

@@ -85,7 +85,9 @@ describe('reading a feed', () => {
 
 describe('the browser feed reader', () => {
   let http: ReturnType<typeof installFakeHttp>;
-  const sanitize = vi.fn((html: string) => html.replace(/<script[\s\S]*?<\/script>/g, ''));
+  const sanitize = vi.fn((el: Element, html: string) => {
+    el.innerHTML = html.replace(/<script[\s\S]*?<\/script>/g, '');
+  });
   const reader = browserFeedReader(platform, sanitize, 20_000);
   let box: HTMLElement;
 
@@ -135,7 +137,7 @@ describe('the browser feed reader', () => {
     expect(second.querySelector('h4 i')).toBeNull();
     expect(second.querySelector('h4')?.textContent).toBe('<i>geen markup</i>');
     expect(second.querySelector('div')?.textContent).toBe('<b>1 juli</b>');
-    expect(sanitize.mock.calls.map((c) => c[0])).toEqual(['<b>vet</b>', 'plat']);
+    expect(sanitize.mock.calls.map((c) => c[1])).toEqual(['<b>vet</b>', 'plat']);
     expect(box.hasAttribute('aria-busy')).toBe(false);
   });
 
@@ -187,7 +189,10 @@ describe('the browser feed reader', () => {
     expect(box.querySelectorAll('.rssRow')).toHaveLength(0);
   });
 
-  it('lets the last load to finish fill the container', async () => {
+  it.each([
+    ['rows', { status: 200, statusText: 'OK', text: rss([{ title: 'Traag' }]) }],
+    ['a failure', { status: 500, statusText: 'Error', text: '' }],
+  ])('drops the late %s of a load that a later load replaced', async (_, late) => {
     let release: (v: { status: number; statusText: string; text: string }) => void = () => {};
     const slow = new Promise<{ status: number; statusText: string; text: string }>((r) => {
       release = r;
@@ -199,8 +204,11 @@ describe('the browser feed reader', () => {
     reader.load(box, FEED_URL, { content: true }, () => done.push('traag'));
     reader.load(box, FEED_URL, { content: true }, () => done.push('snel'));
     await vi.waitFor(() => expect(done).toEqual(['snel']));
-    release({ status: 200, statusText: 'OK', text: rss([{ title: 'Traag' }]) });
-    await vi.waitFor(() => expect(done).toEqual(['snel', 'traag']));
-    expect(box.querySelector('h4')?.textContent).toBe('Traag');
+    release(late);
+    // The slow answer has been handled once the feed code it waits for has run.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toEqual(['snel']);
+    expect(box.querySelector('h4')?.textContent).toBe('Snel');
+    expect(box.querySelector('.rssError')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 /** The RSS reader widget: fetches a feed and fills a container with its entries. */
 import type { HttpClient } from './http';
 import type { DiagnosticLog } from './log';
-import type { FeedOptions } from './rss-feed';
+import type { FeedOptions, MarkupWriter } from './rss-feed';
 import { h } from './screens/markup';
 
 export type { FeedOptions };
@@ -11,7 +11,8 @@ export interface FeedReader {
    * Fetches the feed and replaces the container's content with at most `limit` entry rows, each an
    * element of class `rssRow` with an `h4` (the title link), a `div` (the date) and a `p` (the text),
    * then calls `done`. A feed that cannot be fetched or read shows a notice instead and `done` is not
-   * called. Loads do not cancel each other: the last one to finish fills the container.
+   * called. A load started later for the same container replaces an earlier one: the earlier one's
+   * answer, whenever it comes, is dropped (no rows, no notice, no `done`).
    */
   load(container: HTMLElement, address: string, options: FeedOptions, done?: () => void): void;
   /** Scrolls the view that holds the container to its top, in about `durationMs`. */
@@ -27,11 +28,17 @@ const feedCode = () => import('./rss-feed');
 export function browserFeedReader(
   // Read at each load, so a client installed later is the one used.
   services: { readonly http: HttpClient; readonly log: DiagnosticLog },
-  sanitize: (html: string) => string,
+  writeMarkup: MarkupWriter,
   timeoutMs: number,
 ): FeedReader {
+  const latest = new WeakMap<HTMLElement, number>();
+  let loads = 0;
   return {
     load(container, address, options, done) {
+      const load = ++loads;
+      latest.set(container, load);
+      // The user has asked for something else since: this answer no longer belongs in the container.
+      const replaced = () => latest.get(container) !== load;
       container.setAttribute('aria-busy', 'true');
       let base = address;
       try {
@@ -46,11 +53,13 @@ export function browserFeedReader(
         })
         .then(
           ({ feed, code }) => {
+            if (replaced()) return;
             container.removeAttribute('aria-busy');
-            code.fill(container, feed, options, sanitize);
+            code.fill(container, feed, options, writeMarkup);
             done?.();
           },
           (err: unknown) => {
+            if (replaced()) return;
             container.removeAttribute('aria-busy');
             services.log.info('feed', address, err instanceof Error ? err.message : String(err));
             container.replaceChildren(h('div', { cls: 'rssError', text: FEED_FAILED_TEXT }));

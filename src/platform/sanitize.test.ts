@@ -79,7 +79,8 @@ describe('sanitizeHtml', () => {
     const html =
       '<p style="color: red; text-align: center; margin: 4px 0px;"><b>vet</b> <i>schuin</i> <u>onder</u><br><a href="https://example.org/a?b=1">link</a></p>' +
       '<ul><li>een</li></ul><img src="files/views/assets/image/logo.png" alt="logo">' +
-      '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">';
+      '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">' +
+      '<img src="a.png" srcset="a.png 1x, https://example.org/b.png 2x,data:image/png;base64,AA 3x">';
     expect(sanitizeHtml(html)).toBe(html);
   });
 
@@ -110,7 +111,22 @@ describe('styles and attributes of outside markup', () => {
     ['a negative margin', 'margin:-400px 0 0', null],
     ['a negative indent', 'text-indent:-9999px', null],
     ['a shadow drawn far away', 'box-shadow:0 0 0 9999px red;outline:9999px solid red', null],
-    ['a line height that lets a large font spill', 'line-height:0;font-size:200px', 'font-size: 200px;'],
+    ['a line height that lets a large font spill', 'line-height:0;font-size:60px', 'font-size: 60px;'],
+    ['a line height that spaces lines a screen apart', 'line-height:900', null],
+    ['a font no phone screen holds', 'font-size:900px', null],
+    ['a font no phone screen holds, in other units', 'font-size:50em;width:500vw;height:1e6px', null],
+    ['a computed size', 'width:calc(100vw * 90);padding:max(1px, 9999px)', null],
+    ['a line drawn thicker than a screen', 'text-decoration-thickness:900px', null],
+    [
+      'borders and spacing wider than a screen',
+      'border-top-width:900px;letter-spacing:800px;margin-bottom:5000px;color:red',
+      'color: red;',
+    ],
+    [
+      'sizes a phone holds',
+      'width:300px;max-width:100%;font-size:2em;border:1px solid',
+      'width: 300px; max-width: 100%; font-size: 2em; border: 1px solid;',
+    ],
     ['a line height in pixels', 'line-height:1px', null],
     ['a line height in percent', 'line-height:150%', 'line-height: 1.5;'],
     ['a vertical shift', 'vertical-align:-500px', null],
@@ -134,11 +150,30 @@ describe('styles and attributes of outside markup', () => {
     ],
     ['hidden content', '<p hidden>x</p><p popover>y</p>', '<p>x</p><p>y</p>'],
     ['an open dialog', '<dialog open>x</dialog>', 'x'],
-    ['a drawing that overflows its picture', '<svg overflow="visible"></svg>', '<svg></svg>'],
     [
-      'formula spacing that shifts content',
-      '<math><mpadded voffset="-400px" lspace="-9px"><mo rspace="-9px">+</mo></mpadded></math>',
-      '<math><mpadded><mo>+</mo></mpadded></math>',
+      'drawings and formulas, with what they hold',
+      'a<svg width="390" transform="translate(0,150)"><a href="https://example.org/"><rect fill="url(https://example.org/p#p)"/></a></svg>' +
+        '<math><mpadded voffset="-400px"><mo>+</mo></mpadded></math>b',
+      'ab',
+    ],
+    [
+      'image maps',
+      '<img src="p.png" usemap="#user-content-m" ismap><map name="m"><area shape="default" href="https://example.org/"></map>',
+      '<img src="p.png">',
+    ],
+    [
+      "addresses that fetch past a picture's own",
+      '<table background="https://example.org/t.png"><tbody><tr><td background="t.png">x</td></tr></tbody></table>' +
+        '<img dynsrc="https://example.org/d" lowsrc="https://example.org/l" srcset="a.png 1x, data:image/svg+xml,x 2x">' +
+        '<video poster="javascript:alert(1)"></video>',
+      '<table><tbody><tr><td>x</td></tr></tbody></table><img><video></video>',
+    ],
+    [
+      'references to elements by id, prefixed as ids are',
+      '<label for="Profiel_mobilecheckbox_30">a</label><p aria-describedby="x user-content-y" aria-labelledby="Welkom_mobilelabel_1">b</p>' +
+        '<table><tbody><tr><th id="h">k</th><td headers="h">v</td></tr></tbody></table>',
+      '<label for="user-content-Profiel_mobilecheckbox_30">a</label><p aria-describedby="user-content-x user-content-y" aria-labelledby="user-content-Welkom_mobilelabel_1">b</p>' +
+        '<table><tbody><tr><th id="user-content-h">k</th><td headers="user-content-h">v</td></tr></tbody></table>',
     ],
     [
       "the app's own control and element names",

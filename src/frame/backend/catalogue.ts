@@ -53,7 +53,8 @@ const collectionUrl = (collection: string, byId: boolean) =>
 
 function collectionService(name: string, collection: string, operation: Operation): Service {
   const { method, byId } = ROUTES[operation];
-  return restService({ name, url: collectionUrl(collection, byId), method, settings: backend });
+  const reads = method === 'GET';
+  return restService({ name, url: collectionUrl(collection, byId), method, settings: backend, reads });
 }
 
 /** Services whose real behaviour is not in the app yet: they answer failure, so a run still completes. */
@@ -86,6 +87,7 @@ function buildCatalogue(): Record<string, Service> {
       url: '{database_url}/files/{database_id}/{file_name}',
       method: 'GET',
       settings: backend,
+      reads: true,
     }),
     collectionService('Meersortering', 'meersortering', 'list'),
     restService({

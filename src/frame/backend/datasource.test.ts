@@ -19,6 +19,7 @@ import { setMappingClock } from './mapping';
 import type { Favourite } from './records';
 import {
   DATA_SOURCE_COMPLETE,
+  DATA_SOURCE_DROPPED,
   type DataSourceDecl,
   type ListAnswer,
   LOCAL_STORAGE,
@@ -224,6 +225,52 @@ describe('a run', () => {
     expect(fakes.storage.getItem('appUserId')).toBeNull();
   });
 
+  it.each([
+    ['a JSON string that holds no JSON', '"hallo"'],
+    ['a body that is no JSON', '<html>Service Unavailable</html>'],
+    ['a number', '42'],
+    ['a list', '[{"Id":"x"}]'],
+    ['a JSON string', 'hallo'],
+  ])('takes %s as a failure, then completes once', (_label, answer) => {
+    const svc = fakeService();
+    useServices(svc.service);
+    fakes.storage.setItem('appUserId', 'kept');
+    recordCompletions();
+    runDataSource(declare([{ PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: 'appUserId' }]));
+    svc.succeed(0, answer);
+    expect(fakes.events).toEqual([
+      'show',
+      expect.stringMatching(/^onError:parsererror:/),
+      'onComplete:parsererror',
+      'hide',
+      COMPLETED,
+    ]);
+    expect(fakes.storage.getItem('appUserId')).toBe('kept');
+  });
+
+  it('reads a JSON string that holds a record as that record', () => {
+    const svc = fakeService();
+    useServices(svc.service);
+    runDataSource(declare([{ PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: 'appUserId' }]));
+    svc.succeed(0, JSON.stringify('{"Result":{"Id":"u-1"}}'));
+    expect(fakes.storage.getItem('appUserId')).toBe('u-1');
+  });
+
+  it('completes, and hides the indicator, when a handler throws; the error still reaches the page', () => {
+    const svc = fakeService();
+    useServices(svc.service);
+    recordCompletions();
+    runDataSource(
+      declare([], {
+        onSuccess: () => {
+          throw new Error('kapot');
+        },
+      }),
+    );
+    expect(() => svc.succeed(0, {})).toThrow('kapot');
+    expect(fakes.events).toEqual(['show', 'onComplete:success', 'hide', COMPLETED]);
+  });
+
   it('on failure changes nothing and runs onError, onComplete, then hides the indicator', () => {
     const svc = fakeService();
     useServices(svc.service);
@@ -347,7 +394,7 @@ const shownRows = () =>
 const answer = (...texts: string[]) => ({ Result: texts.map((bericht) => ({ bericht })) });
 
 describe('overlapping runs', () => {
-  it('lets the answer that arrives last decide the rows', () => {
+  it('of a service that does not only read, lets the answer that arrives last decide the rows', () => {
     const svc = fakeService();
     useServices(svc.service);
     const ds = declare([listEntry]);
@@ -368,6 +415,63 @@ describe('overlapping runs', () => {
     runDataSource(ds);
     svc.fail(1);
     expect(shownRows()).toEqual(['a', 'b']);
+  });
+});
+
+describe('a read replaced by a newer read', () => {
+  const reader = () => {
+    const svc = fakeService();
+    const service: Service = { ...svc.service, reads: true };
+    useServices(service);
+    return Object.assign(svc, { service });
+  };
+
+  it.each([
+    ['its answer', (svc: ReturnType<typeof fakeService>) => svc.succeed(0, answer('eerste'))],
+    ['its failure', (svc: ReturnType<typeof fakeService>) => svc.fail(0)],
+  ])('drops %s, arriving late: no mapping, no handler', (_label, late) => {
+    const svc = reader();
+    const ds = declare([listEntry]);
+    const dropped: string[] = [];
+    const on = (e: Event) => dropped.push((e as CustomEvent).detail.name);
+    document.addEventListener(DATA_SOURCE_DROPPED, on);
+    runDataSource(ds);
+    runDataSource(ds);
+    svc.succeed(1, answer('tweede'));
+    late(svc);
+    document.removeEventListener(DATA_SOURCE_DROPPED, on);
+    expect(shownRows()).toEqual(['tweede']);
+    expect(fakes.events.filter((e) => e.startsWith('on'))).toEqual([
+      'onSuccess:success:{"Result":[{"bericht":"tweede"}]}',
+      'onComplete:success',
+    ]);
+    expect(dropped).toEqual(['ListSector']);
+  });
+
+  it('drops an early answer too once a newer read is under way, and waits for that one', () => {
+    const svc = reader();
+    const ds = declare([listEntry]);
+    runDataSource(ds);
+    runDataSource(ds);
+    svc.succeed(0, answer('eerste'));
+    expect(shownRows()).toEqual([]);
+    expect(fakes.events).toEqual(['show', 'show']);
+    svc.succeed(1, answer('tweede'));
+    expect(shownRows()).toEqual(['tweede']);
+  });
+
+  it('a newer run that could not be sent replaces nothing', () => {
+    const svc = reader();
+    const ds = declare([listEntry]);
+    runDataSource(ds);
+    const original = svc.service.process;
+    svc.service.process = () => {
+      throw new Error('niet verstuurd');
+    };
+    runDataSource(ds);
+    svc.service.process = original;
+    svc.succeed(0, answer('eerste'));
+    expect(shownRows()).toEqual(['eerste']);
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from './mapping';
 import {
   DATA_SOURCE_COMPLETE,
+  DATA_SOURCE_DROPPED,
   type DataSourceDecl,
   LOCAL_STORAGE,
   type RequestEntry,
@@ -104,11 +105,19 @@ export function buildRequest(entries: RequestEntry[]): ServiceRequest {
   return { values, headers };
 }
 
-function parseAnswer(answer: unknown): unknown {
-  if (answer === undefined || answer === null) return {};
-  if (typeof answer === 'string') return answer.trim() === '' ? {} : JSON.parse(answer);
-  return answer;
+/**
+ * What every request expects back: a record. A text is read as JSON (a body, or a JSON string that
+ * holds JSON); nothing at all is an empty record. Anything else throws, and the run fails.
+ */
+export function readAnswer(answer: unknown): Record<string, unknown> {
+  const parse = (v: unknown) => (typeof v !== 'string' ? v : v.trim() === '' ? {} : JSON.parse(v));
+  const value = parse(parse(answer));
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw new SyntaxError('The answer is no record');
+  return value as Record<string, unknown>;
 }
+
+type Outcome = { kind: 'success' | 'failure'; status?: string };
 
 /** One declared request: a service, where its values come from, where its answer goes, its handlers. */
 export class DataSource {
@@ -123,6 +132,10 @@ export class DataSource {
   readonly screen: string | null;
   private latest: SlicedMapping | null = null;
   private sliced = false;
+  /** Counts the runs handed to the service: the newest is the one whose answer a read waits for. */
+  private runs = 0;
+  /** An answer was mapped into the declaring screen while another screen showed. */
+  private mappedAway = false;
 
   constructor(decl: DataSourceDecl) {
     this.name = decl.name;
@@ -151,31 +164,90 @@ export class DataSource {
   run(_settings?: Record<string, unknown>): void {
     const request = buildRequest(this.request);
     const service = this.service;
+    const run = ++this.runs;
+    // A read that a newer read of this data source replaced: its answer is dropped, not mapped.
+    const replaced = () => service.reads === true && run !== this.runs;
     let mapping: SlicedMapping | null = null;
+    // Every answer ends in one outcome, success or failure, then one completion, whatever it holds.
+    let outcome: Outcome | null = null;
+    let completed = false;
+    // A handler that throws still lets the run complete; its error is raised after the completion.
+    let raised: { error: unknown } | null = null;
+    const handle = (fn: () => void) => {
+      try {
+        fn();
+      } catch (error) {
+        raised ??= { error };
+      }
+    };
+    const fail = (req: unknown, status: string, error: string) => {
+      outcome = { kind: 'failure', status };
+      handle(() => this.onError?.(req, status, error));
+    };
     const complete = (args: unknown[]) => {
-      (this.onComplete as ((...a: unknown[]) => void) | undefined)?.(...args);
+      handle(() => (this.onComplete as ((...a: unknown[]) => void) | undefined)?.(...args));
       platform.screens.hideLoading();
       document.dispatchEvent(new CustomEvent(DATA_SOURCE_COMPLETE, { detail: { name: this.name } }));
+      if (raised) throw raised.error;
     };
-    service.process(request, {
-      beforeSend: () => platform.screens.showLoading(),
-      success: guarded((answer: unknown, status: string, req: unknown) => {
-        const data = parseAnswer(answer);
-        mapping = this.mapAnswer(data, () => this.onSuccess?.(data, status, req));
-      }),
-      failure: guarded((req: unknown, status: string, error: string) => this.onError?.(req, status, error)),
-      // The camera passes only a status: hand on what the service gave.
-      complete: guarded((...args: unknown[]) => {
-        if (mapping) mapping.whenDone(() => complete(args));
-        else complete(args);
-      }) as (request: unknown, status: string) => void,
-    });
+    try {
+      service.process(request, {
+        beforeSend: () => platform.screens.showLoading(),
+        success: (answer: unknown, status: string, req: unknown) => {
+          if (outcome || replaced()) return;
+          let data: Record<string, unknown>;
+          try {
+            data = readAnswer(answer);
+          } catch (err) {
+            // An answer that is no record is no answer to this request.
+            fail(req, 'parsererror', err instanceof Error ? err.message : String(err));
+            return;
+          }
+          outcome = { kind: 'success' };
+          handle(() => {
+            mapping = this.mapAnswer(data, () => this.onSuccess?.(data, status, req));
+          });
+        },
+        failure: (req: unknown, status: string, error: string) => {
+          if (!outcome && !replaced()) fail(req, status, error);
+        },
+        // The camera passes only a status: hand on what the service gave.
+        complete: guarded((...args: unknown[]) => {
+          if (completed) return;
+          completed = true;
+          if (replaced()) {
+            document.dispatchEvent(new CustomEvent(DATA_SOURCE_DROPPED, { detail: { name: this.name } }));
+            return;
+          }
+          // A failure the data source decided on hands on its own status.
+          const given =
+            outcome?.kind === 'failure' && outcome.status !== args[args.length - 1]
+              ? [...args.slice(0, -1), outcome.status]
+              : args;
+          const done = mapping as SlicedMapping | null;
+          if (done) done.whenDone(() => complete(given));
+          else complete(given);
+        }) as (request: unknown, status: string) => void,
+      });
+    } catch (err) {
+      // Nothing went out: an earlier run still waits for its answer.
+      if (this.runs === run && !completed) this.runs = run - 1;
+      throw err;
+    }
+  }
+
+  /** True once after an answer was mapped here while another screen showed: the screen is drawn whole. */
+  takeRedraw(): boolean {
+    const due = this.mappedAway;
+    this.mappedAway = false;
+    return due;
   }
 
   /** Maps an answer into the declaring screen; afterFirstSlice runs once the first slice is done. */
   mapAnswer(data: unknown, afterFirstSlice: () => void = () => {}): SlicedMapping {
-    // The answer that arrives last decides: an earlier mapping still in slices stops here.
+    // The answer mapped last decides: an earlier mapping still in slices stops here.
     this.latest?.supersede();
+    if (this.screen !== null && this.screen !== getCurrentScreen()) this.mappedAway = true;
     const root = screenRoot(this.screen);
     const queue: RenderQueue = new Set();
     const waiting = new WaitingRows();

@@ -13,6 +13,11 @@ export class KnownFields {
     for (const field of fields) this.known.add(field);
   }
 
+  /** A field whose stored value the screen cannot show is no longer known, until the user changes it. */
+  forget(field: string): void {
+    this.known.delete(field);
+  }
+
   has(field: string): boolean {
     return this.known.has(field);
   }

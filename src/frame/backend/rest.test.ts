@@ -202,23 +202,16 @@ describe('REST request building', () => {
 describe('REST answers and failures', () => {
   const service = () => restService(decl('GET', byId));
 
-  it('sends after beforeSend, with the configured time-out, and parses the JSON answer', async () => {
+  it('sends after beforeSend, with the configured time-out, and hands on the body as it came', async () => {
     const http = installFakeHttp();
     http.answers.push({ text: '{"Result":{"Id":"a-1"}}' });
     const calls = await runService(service(), { object_id: 'a-1' }, {}, http.events);
     expect(http.events).toEqual(['beforeSend', 'send']);
     expect(http.sent[0].timeoutMs).toBe(settings.backend.http_timeout_ms);
     expect(calls.map((c) => c[0])).toEqual(['beforeSend', 'success', 'complete']);
-    expect(calls[1].slice(1, 3)).toEqual([{ Result: { Id: 'a-1' } }, 'success']);
+    expect(calls[1].slice(1, 3)).toEqual(['{"Result":{"Id":"a-1"}}', 'success']);
     expect(calls[1][3]).toMatchObject({ method: 'GET', url: `${BASE}/app_user/a-1`, status: 200 });
     expect(calls[2][2]).toBe('success');
-  });
-
-  it.each(['', '  ', '\n'])('an empty answer (%j) is an empty record', async (text) => {
-    const http = installFakeHttp();
-    http.answers.push({ status: 204, statusText: 'No Content', text });
-    const calls = await runService(service());
-    expect(calls[1]).toEqual(['success', {}, 'success', expect.anything()]);
   });
 
   it.each<
@@ -231,12 +224,6 @@ describe('REST answers and failures', () => {
   >([
     ['HTTP 404', { status: 404, statusText: 'Not Found', text: '{"message":"no"}' }, 'error', 'Not Found'],
     ['HTTP 500 without status text', { status: 500, statusText: '', text: '' }, 'error', 'HTTP 500'],
-    [
-      'a non-JSON answer',
-      { status: 200, statusText: 'OK', text: '<html>oops</html>' },
-      'parsererror',
-      expect.any(String),
-    ],
     ['a time-out', ['timeout', 'No answer within 20000 ms'], 'timeout', 'No answer within 20000 ms'],
     ['a network failure', ['network', 'Failed to fetch'], 'error', 'Failed to fetch'],
     ['an abort', ['abort', 'Request aborted'], 'abort', 'Request aborted'],

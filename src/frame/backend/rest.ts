@@ -18,6 +18,8 @@ export interface RestServiceDecl {
   method: HttpMethod;
   /** The backend settings; each request works on a copy. */
   settings: Readonly<Record<string, string>>;
+  /** The request only reads (a GET that changes nothing on the backend). */
+  reads?: boolean;
 }
 
 /** What the handlers get as "the request": what was sent and, once known, what came back. */
@@ -159,13 +161,10 @@ export function buildRestRequest(
   return out;
 }
 
-function parseAnswer(text: string): unknown {
-  return text.trim() === '' ? {} : JSON.parse(text);
-}
-
 export function restService(decl: RestServiceDecl): Service {
   return {
     name: decl.name,
+    reads: decl.reads === true,
     process(request: ServiceRequest, callbacks: ServiceCallbacks): void {
       const http = buildRestRequest(decl, request, deployment.backend.http_timeout_ms);
       const exchange: RestExchange = { ...http, status: 0, statusText: '', responseText: '' };
@@ -178,13 +177,8 @@ export function restService(decl: RestServiceDecl): Service {
         exchange.statusText = res.statusText;
         exchange.responseText = res.text;
         if (res.status >= 400) return fail('error', res.statusText || `HTTP ${res.status}`);
-        let answer: unknown;
-        try {
-          answer = parseAnswer(res.text);
-        } catch (err) {
-          return fail('parsererror', err instanceof Error ? err.message : String(err));
-        }
-        callbacks.success(answer, 'success', exchange);
+        // The body as it came: the data source reads it, and decides whether it is an answer at all.
+        callbacks.success(res.text, 'success', exchange);
         callbacks.complete(exchange, 'success');
       };
       const noAnswer = (err: unknown) => {

@@ -8,6 +8,12 @@ export const LOCAL_STORAGE = '___local_storage___';
  */
 export const DATA_SOURCE_COMPLETE = 'datasourcecomplete';
 
+/**
+ * Raised on the document when a read's answer is dropped because a newer read of the same data
+ * source has replaced it: no mapping and no handler ran. `detail.name` names the data source.
+ */
+export const DATA_SOURCE_DROPPED = 'datasourcedropped';
+
 /** A response target attribute: the component's content as plain text, never read as markup. */
 export const PLAIN_TEXT = '@text';
 
@@ -65,6 +71,8 @@ export interface ServiceCallbacks {
 /** One service of the catalogue. */
 export interface Service {
   readonly name: string;
+  /** Only reads: a newer run of a data source makes the answer to an earlier one moot. */
+  readonly reads?: boolean;
   process(request: ServiceRequest, callbacks: ServiceCallbacks): void;
 }
 

@@ -211,18 +211,23 @@ export class ScreenMarkup {
     return el;
   }
 
-  /** An on/off switch: two options, off first. */
-  flipswitch(name: string, off: string, on: string): HTMLSelectElement {
-    const el = this.c('select', name, { attrs: { 'data-role': 'flipswitch' } }) as HTMLSelectElement;
+  /** An on/off switch: two options, off first; `question` names the label it answers. */
+  flipswitch(name: string, off: string, on: string, question?: string): HTMLSelectElement {
+    const el = this.c('select', name, {
+      attrs: { 'data-role': 'flipswitch', 'aria-labelledby': question && this.id(question) },
+    }) as HTMLSelectElement;
     el.append(this.option(null, { text: off, value: 'off' }), this.option(null, { text: on, value: 'on' }));
     return el;
   }
 
-  /** A radio or check-box group; each item is [designer name, label, value]. */
+  /**
+   * A radio or check-box group; each item is [designer name, label, value], and a spoken name where
+   * the label is a short sign.
+   */
   group(
     kind: 'radio' | 'checkbox',
     name: string,
-    items: Array<[string, string, string]>,
+    items: Array<[string, string, string, string?]>,
     o: { horizontal?: boolean; mini?: boolean; checked?: string[] } = {},
   ): HTMLElement {
     const set = this.c('fieldset', name, {
@@ -232,8 +237,10 @@ export class ScreenMarkup {
         'data-mini': o.mini,
       },
     });
-    for (const [itemName, text, value] of items) {
-      const input = this.c('input', itemName, { attrs: { type: kind, value } }) as HTMLInputElement;
+    for (const [itemName, text, value, spoken] of items) {
+      const input = this.c('input', itemName, {
+        attrs: { type: kind, value, 'aria-label': spoken },
+      }) as HTMLInputElement;
       // Radios of one group share the group's form name so the browser keeps one checked.
       if (kind === 'radio') input.setAttribute('name', name);
       // The markup's own default, so that a section written out as markup keeps it.
@@ -285,7 +292,7 @@ export class ScreenMarkup {
         'a',
         { attrs: { href: target, 'data-link': link } },
         icon ? spriteIcon(icon, 'row-icon') : null,
-        text,
+        h('span', { cls: 'row-text', text }),
       ),
     );
   }
