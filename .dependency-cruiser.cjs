@@ -1,11 +1,11 @@
 /**
  * Imports run down only: features (messaging/, office/, content/) -> frame/ -> platform/.
- * src/main.ts, src/screens.ts and src/later-screens.ts are the composition root above the layers:
+ * src/main.ts, src/screens.ts, src/later-screens.ts and src/start-markup.ts are the composition root above the layers:
  * they alone list every feature's screens. The settings modules sit below everything.
  * Type-only imports count: a type that a lower layer borrows from a higher one ties them as much.
  */
 const FEATURES = '(messaging|office|content)';
-const ROOT = '^src/(main|screens|later-screens)[.]ts$';
+const ROOT = '^src/(main|screens|later-screens|start-markup)[.]ts$';
 
 module.exports = {
   forbidden: [

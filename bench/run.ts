@@ -1,4 +1,5 @@
-// npm run bench [-- --runs N] [-- --only startup,mapping,team]: start-up, list mapping, the team list,
+// npm run bench [-- --runs N] [-- --tap-runs N] [-- --only startup,taps,mapping,team,cards,scroll]: start-up,
+// the first taps on the menus, list mapping, the team list, the team cards, a fling over the team list,
 // bundle and memory of the app, in headless Chromium against the stand-in. Prints one table and writes
 // it as JSON under bench/results/.
 
@@ -12,8 +13,10 @@ import { serveStatic } from '../server/static';
 import type { Settings } from '../src/settings-schema';
 import { findChromium, launchBrowser } from './browser';
 import { type DistFile, distFiles, librariesLoaded, sum } from './bundle';
+import type { BenchCase } from './cases';
 import { buildMappingPage, type MappingPlan, type MappingResult, measureMapping } from './mapping';
 import type { MappingSample } from './mapping-types';
+import { scrollCase } from './scroll';
 import { AFTER_MARK_MS, type LoadedFile, type RunResult, STARTUP_BROWSER_ARGS, startRun } from './startup';
 import {
   formatTable,
@@ -28,7 +31,9 @@ import {
   times,
   verdict,
 } from './stats';
-import { measureTeamList, seedEmployees, type TeamListCase } from './teamlist';
+import { measureTaps, type TapCase, type TapSample } from './taps';
+import { teamCardsCase } from './teamcards';
+import { measureTeamList, seedEmployees, type TeamListCase, teamSection } from './teamlist';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONFIG = 'config/local.json';
@@ -46,23 +51,32 @@ const BUDGET = {
   heapBytes: 8 * 1024 * 1024,
   teamRowsRatio: 1.3,
   teamFrameRatio: 1.5,
+  /** A tap to the next screen painted, its first display: unthrottled and at 4x CPU. */
+  tapFirstMs: { 1: 100, 4: 200 } as Record<number, number>,
+  tapFirstFloorRatio: 1.3,
+  tapSecondFloorRatio: 1.5,
+  /** The longest task between a touch and that frame, at 4x CPU. */
+  tapTaskMs: 100,
 };
 /** The team list case: the office's employees grown to this many. */
 const TEAM_SIZE = 1007;
 
-const PHASES = ['startup', 'mapping', 'team'] as const;
+const PHASES = ['startup', 'taps', 'mapping', 'team'] as const;
 type Phase = (typeof PHASES)[number];
+/** Cases in modules of their own, run after the team list in this order. */
+const MORE: BenchCase[] = [teamCardsCase, scrollCase];
+const ALL_PHASES: readonly string[] = [...PHASES, ...MORE.map((c) => c.phase)];
 
 /** The phases to run: all, or those `--only` (or BENCH_ONLY) names, comma-separated. */
-function phases(): Set<Phase> {
+function phases(): Set<Phase | string> {
   const i = process.argv.indexOf('--only');
   const raw = i >= 0 ? process.argv[i + 1] : process.env.BENCH_ONLY;
-  if (raw === undefined) return new Set(PHASES);
+  if (raw === undefined) return new Set(ALL_PHASES);
   const named = raw.split(',').map((p) => p.trim());
-  const unknown = named.filter((p) => !(PHASES as readonly string[]).includes(p));
+  const unknown = named.filter((p) => !ALL_PHASES.includes(p));
   if (unknown.length || !named.length)
-    throw new Error(`--only takes ${PHASES.join(', ')} (comma-separated), not "${raw}"`);
-  return new Set(named as Phase[]);
+    throw new Error(`--only takes ${ALL_PHASES.join(', ')} (comma-separated), not "${raw}"`);
+  return new Set(named);
 }
 
 function option(name: string, fallback: number): number {
@@ -120,11 +134,25 @@ const SCENARIO_TEXT: Record<Scenario, string> = {
   registered: 'registered (HomePage)',
 };
 
+/** A static document of the limit: its screen sections and its bytes. */
+interface DocumentSize {
+  sections: number;
+  bytes: number;
+}
+
+function documentSize(html: string): DocumentSize {
+  return { sections: html.match(/data-role="(page|dialog)"/g)?.length ?? 0, bytes: Buffer.byteLength(html) };
+}
+
 interface StartupCase {
   scenario: Scenario;
   cpuRate: number;
+  docs: { limit: DocumentSize; whole: DocumentSize };
   app: RunResult[];
+  /** The document as it stood at the app's mark, as static markup: the limit the goal holds against. */
   limit: RunResult[];
+  /** The document once every screen is built, as static markup: heavier than what the user sees. */
+  wholeLimit: RunResult[];
 }
 
 function values(runs: RunResult[], key: keyof RunResult): number[] {
@@ -193,7 +221,10 @@ async function main(): Promise<void> {
     cleanups.push(() => chromium.close());
     const { browser } = chromium;
     // The starts run in a browser of their own (see STARTUP_BROWSER_ARGS); the other phases keep theirs.
-    const starter = only.has('startup') ? await launchBrowser(chromiumPath, STARTUP_BROWSER_ARGS) : null;
+    const starter =
+      only.has('startup') || only.has('taps')
+        ? await launchBrowser(chromiumPath, STARTUP_BROWSER_ARGS)
+        : null;
     if (starter) cleanups.push(() => starter.close());
     const startBrowser = starter?.browser ?? browser;
     const appUrl = `${site.url}/Welkom.html`;
@@ -206,7 +237,7 @@ async function main(): Promise<void> {
     const errors: string[] = [];
     const outside = new Set<string>();
     let device = 0;
-    for (const scenario of starter ? (['first', 'registered'] as Scenario[]) : []) {
+    for (const scenario of only.has('startup') ? (['first', 'registered'] as Scenario[]) : []) {
       const browser = startBrowser;
       const storage = async () => (scenario === 'registered' ? registeredDevice(settings, device++) : {});
       const waitForLists = scenario === 'first';
@@ -225,15 +256,20 @@ async function main(): Promise<void> {
         firstStartFiles = warm.files ?? [];
         warmFirstScreenMs = warm.firstScreenMs ?? Number.POSITIVE_INFINITY;
       } else registeredFiles = warm.files ?? [];
+      if (!warm.snapshotAtMark) throw new Error(`${SCENARIO_TEXT[scenario]}: no document at the mark`);
       const limitFile = `bench-static-${scenario}.html`;
-      writeFileSync(join(appDir, limitFile), warm.snapshot ?? '');
+      writeFileSync(join(appDir, limitFile), warm.snapshotAtMark);
       const limitUrl = `${site.url}/${limitFile}`;
-      await startRun(browser, { url: limitUrl, app: false, cpuRate: 1 });
+      const wholeFile = `bench-static-${scenario}-whole.html`;
+      writeFileSync(join(appDir, wholeFile), warm.snapshot ?? '');
+      const wholeUrl = `${site.url}/${wholeFile}`;
+      for (const url of [limitUrl, wholeUrl]) await startRun(browser, { url, app: false, cpuRate: 1 });
+      const docs = { limit: documentSize(warm.snapshotAtMark), whole: documentSize(warm.snapshot ?? '') };
 
       for (const cpuRate of [1, 4]) {
         log(`start-up, ${SCENARIO_TEXT[scenario]}, CPU /${cpuRate}: ${runs} runs`);
-        const c: StartupCase = { scenario, cpuRate, app: [], limit: [] };
-        // App and limit take turns, so that drift of the machine hits both alike.
+        const c: StartupCase = { scenario, cpuRate, docs, app: [], limit: [], wholeLimit: [] };
+        // App and limits take turns, so that drift of the machine hits all alike.
         for (let i = 0; i < runs; i++) {
           const app = await startRun(browser, {
             url: appUrl,
@@ -247,10 +283,30 @@ async function main(): Promise<void> {
           for (const o of app.outside) outside.add(o);
           c.app.push(app);
           c.limit.push(await startRun(browser, { url: limitUrl, app: false, cpuRate }));
+          c.wholeLimit.push(await startRun(browser, { url: wholeUrl, app: false, cpuRate }));
         }
         cases.push(c);
       }
     }
+
+    // ---------------------------------------------------------------------------------- taps
+    let taps: TapCase[] = [];
+    const tapLoadBefore = load();
+    if (only.has('taps')) {
+      log('taps on the menus');
+      taps = await measureTaps(startBrowser, {
+        appUrl,
+        writeFloor: (html) => {
+          writeFileSync(join(appDir, 'bench-static-taps.html'), html);
+          return `${site.url}/bench-static-taps.html`;
+        },
+        storage: () => registeredDevice(settings, device++),
+        cpuRates: [1, 4],
+        runs: option('tap-runs', 5),
+        log,
+      });
+    }
+    const tapLoad = `${tapLoadBefore} before, ${load()} after`;
 
     // ---------------------------------------------------------------------------------- mapping
     const mappingLoadBefore = load();
@@ -290,6 +346,23 @@ async function main(): Promise<void> {
       });
     }
 
+    // ---------------------------------------------------------------------------------- more cases
+    const employeeUrl = `${settings.backend.database_url}/${settings.backend.database_id}/employee`;
+    const more: MoreResult[] = [];
+    for (const c of MORE.filter((m) => only.has(m.phase))) {
+      const result = await c.run({
+        browser,
+        appUrl,
+        pageUrl: `${site.url}/${BENCH_PAGE_DIR}/${pagePath}`,
+        appDir,
+        runs,
+        storage: () => registeredDevice(settings, device++),
+        employees: (total) => seedEmployees(employeeUrl, total),
+        log,
+      });
+      more.push({ phase: c.phase, ...result });
+    }
+
     // ---------------------------------------------------------------------------------- bundle
     const dist = distFiles(appDir, [BENCH_PAGE_DIR]);
     const own = new Set(dist.map((d) => basename(d.url)));
@@ -306,9 +379,12 @@ async function main(): Promise<void> {
     const report = buildReport({
       runs,
       cases,
+      taps,
+      tapLoad,
       mapping,
       mappingLoad,
       team,
+      more,
       firstScreen,
       afterFirstScreen,
       providers,
@@ -344,12 +420,17 @@ async function main(): Promise<void> {
   }
 }
 
+type MoreResult = Awaited<ReturnType<BenchCase['run']>> & { phase: string };
+
 interface ReportInput {
   runs: number;
   cases: StartupCase[];
+  taps: TapCase[];
+  tapLoad: string;
   mapping: MappingResult[];
   mappingLoad: string;
   team: TeamListCase[];
+  more: MoreResult[];
   firstScreen: ReturnType<typeof sum>;
   afterFirstScreen: ReturnType<typeof sum>;
   providers: LoadedFile[];
@@ -402,6 +483,10 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       limitFcp: limit,
       limitFirstPaint: summarize(values(c.limit, 'firstPaintMs')),
       ratio,
+      limitDocument: c.docs.limit,
+      wholeFcp: summarize(values(c.wholeLimit, 'firstContentfulPaintMs')),
+      wholeRatio: pairedRatio(values(c.app, 'firstScreenMs'), values(c.wholeLimit, 'firstContentfulPaintMs')),
+      wholeDocument: c.docs.whole,
       longestTask,
       ratioOk: Number.isFinite(ratio) && !splashed ? ratio <= BUDGET.startupRatio[c.cpuRate] : null,
       // Each start's worst task counts: one slow start is a first tap that waits.
@@ -411,9 +496,10 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
         values(c.limit, 'firstContentfulPaintMs'),
       ),
       screenAtMark: screens,
-      samples: { app: c.app, limit: c.limit },
+      samples: { app: c.app, limit: c.limit, wholeLimit: c.wholeLimit },
     };
   });
+  const doc = (d: DocumentSize) => `${d.sections}, ${kb(d.bytes)}`;
   sections.push({
     title: `Start-up, ms: median (p10-p90) of ${r.runs} fresh starts`,
     headers: [
@@ -421,11 +507,15 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       'first screen seen',
       'lists filled',
       'app FCP',
-      'limit: static FCP',
+      'limit: document at the mark, FCP',
+      'its screens, size',
       'mark/limit',
       'FCP/limit',
       'screen at mark',
       'seen/limit goal',
+      'old limit: whole document, FCP',
+      'its screens, size',
+      'mark/old limit',
       'longest task after',
       'task goal',
     ],
@@ -436,18 +526,98 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       s.listsFilled.n ? spread(s.listsFilled) : '-',
       spread(s.appFcp),
       spread(s.limitFcp),
+      doc(s.limitDocument),
       times(s.ratio),
       times(s.fcpRatio),
       s.screenAtMark,
       `<= ${BUDGET.startupRatio[s.cpuRate]}x ${verdict(s.ratioOk)}`,
+      spread(s.wholeFcp),
+      doc(s.wholeDocument),
+      times(s.wholeRatio),
       s.longestTask.n ? `${ms(s.longestTask.median)} (max ${ms(s.longestTask.max)})` : '-',
       `<= ${BUDGET.taskAfterFirstScreenMs[s.cpuRate]} ms ${verdict(s.taskOk)}`,
     ]),
     notes: [
       "first screen seen: the app's mark in the task after the frame painted once the splash was gone.",
-      'limit: the same document after start-up as static markup (scripts removed), same server and CSS.',
+      'limit: the document as it stood at the mark (screens not yet built left out) as static markup,',
+      'scripts removed, same server and CSS; the goal holds against it. old limit: the document once every',
+      'screen is built, alike; heavier than what the user sees, shown for comparison only.',
       `longest task after: the longest task within ${AFTER_MARK_MS / 1000} s after the first screen (0: none over 50 ms), median (max) of the starts; the goal holds for every start.`,
       'ratios: the median of the ratios of each app start and the limit run that followed it.',
+    ],
+  });
+
+  // Taps
+  const tapRows = r.taps.flatMap((c) => {
+    const first = c.app[0] ?? [];
+    const keys = [...new Set(first.map((t) => t.tap))];
+    const pick = (runs: TapSample[][], tap: string, display: 1 | 2) =>
+      runs.map((run) => run.find((t) => t.tap === tap && t.display === display));
+    const ms = (xs: Array<TapSample | undefined>) => xs.map((x) => x?.ms ?? Number.NaN);
+    return keys.map((tap) => {
+      const [app1, app2] = [pick(c.app, tap, 1), pick(c.app, tap, 2)];
+      const [floor1, floor2] = [pick(c.floor, tap, 1), pick(c.floor, tap, 2)];
+      const sample = app1.find(Boolean) as TapSample;
+      const firstMs = summarize(ms(app1));
+      const firstRatio = pairedRatio(ms(app1), ms(floor1));
+      const secondRatio = pairedRatio(ms(app2), ms(floor2));
+      const tasks = [...app1, ...app2].map((x) => x?.longestTaskMs ?? Number.NaN).filter(Number.isFinite);
+      const longestTaskMs = tasks.length ? Math.max(...tasks) : Number.NaN;
+      return {
+        cpuRate: c.cpuRate,
+        tap,
+        from: sample.from,
+        target: sample.target,
+        firstMs,
+        floorFirstMs: summarize(ms(floor1)),
+        firstRatio,
+        secondMs: summarize(ms(app2)),
+        floorSecondMs: summarize(ms(floor2)),
+        secondRatio,
+        longestTaskMs,
+        firstOk: firstMs.n ? firstMs.median <= BUDGET.tapFirstMs[c.cpuRate] : null,
+        firstRatioOk: Number.isFinite(firstRatio) ? firstRatio <= BUDGET.tapFirstFloorRatio : null,
+        secondRatioOk: Number.isFinite(secondRatio) ? secondRatio <= BUDGET.tapSecondFloorRatio : null,
+        // Each turn's worst task counts.
+        taskOk: c.cpuRate === 4 && Number.isFinite(longestTaskMs) ? longestTaskMs <= BUDGET.tapTaskMs : null,
+        samples: { app: [...app1, ...app2], floor: [...floor1, ...floor2] },
+      };
+    });
+  });
+  sections.push({
+    title: `Taps on the menus, touch to the next screen painted, ms: median (p10-p90) of ${r.taps[0]?.app.length ?? 0} fresh starts`,
+    headers: [
+      'CPU',
+      'first display',
+      'floor',
+      'first/floor',
+      'second display',
+      'floor',
+      'second/floor',
+      'longest task (max)',
+      `first <= ${BUDGET.tapFirstMs[1]}/${BUDGET.tapFirstMs[4]} ms, <= ${BUDGET.tapFirstFloorRatio}x; second <= ${BUDGET.tapSecondFloorRatio}x; task <= ${BUDGET.tapTaskMs} ms at /4`,
+    ],
+    rows: tapRows.map((t) => [
+      `${t.from} > ${t.target} (${t.tap.replace(`${t.from}_`, '')})`,
+      t.cpuRate === 1 ? 'full' : `/${t.cpuRate}`,
+      spread(t.firstMs),
+      spread(t.floorFirstMs),
+      times(t.firstRatio),
+      spread(t.secondMs),
+      spread(t.floorSecondMs),
+      times(t.secondRatio),
+      ms(t.longestTaskMs),
+      [t.firstOk, t.firstRatioOk, t.secondRatioOk, t.taskOk].map(verdict).join(' / '),
+    ]),
+    notes: [
+      "a touch (the input event's time) to the task after the frame in which the next screen shows, as the",
+      "start-up's mark; first display: the screen's first in the run, second: the next time, after going back",
+      'by the address fragment. The taps follow one another in one fresh start of a registered device, a',
+      'moment after its first screen, each once the browser is idle.',
+      'floor: the document as the app left it after the same taps, as static markup, where the same touch',
+      'only toggles `hidden` on the two screens; it took turns with the app, and the ratios are the medians',
+      "of each turn's ratios. longest task: between the touch and that frame, over the turns and both displays.",
+      `machine load (1-minute average) during the taps: ${r.tapLoad}`,
     ],
   });
 
@@ -533,57 +703,13 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
   });
 
   // Team list
-  const teamRows = r.team.map((c) => {
-    const pageMs = c.page.map((s) => s.mapMs);
-    return {
-      cpuRate: c.cpuRate,
-      rowsMs: summarize(c.screen.map((s) => s.rowsMs)),
-      frameMs: summarize(c.screen.map((s) => s.frameMs)),
-      longestTaskMs: med(c.screen.map((s) => s.longestTaskMs)),
-      photos: med(c.screen.map((s) => s.photos)),
-      pageMapMs: summarize(pageMs),
-      rowsRatio: pairedRatio(
-        c.screen.map((s) => s.rowsMs),
-        pageMs,
-      ),
-      frameRatio: pairedRatio(
-        c.screen.map((s) => s.frameMs),
-        pageMs,
-      ),
-      samples: { screen: c.screen, page: c.page },
-    };
+  const team = teamSection(r.team, {
+    title: `Team list (Onzemedewerkers, ${TEAM_SIZE} employees through the stand-in)`,
+    what: 'A-to-Z list, dividers, search box, refresh',
+    rowsRatio: BUDGET.teamRowsRatio,
+    frameRatio: BUDGET.teamFrameRatio,
   });
-  sections.push({
-    title: `Team list (Onzemedewerkers, ${TEAM_SIZE} employees through the stand-in), ms: median (p10-p90)`,
-    headers: [
-      'CPU',
-      'rows in the document',
-      'next frame',
-      'longest task',
-      'photos asked',
-      'bench page: engine, same rows',
-      'rows/page',
-      'frame/page',
-      `rows <= ${BUDGET.teamRowsRatio}x, frame <= ${BUDGET.teamFrameRatio}x`,
-    ],
-    rows: teamRows.map((t) => [
-      'A-to-Z list, dividers, search box, refresh',
-      t.cpuRate === 1 ? 'full' : `/${t.cpuRate}`,
-      spread(t.rowsMs),
-      spread(t.frameMs),
-      ms(t.longestTaskMs),
-      String(t.photos),
-      spread(t.pageMapMs),
-      times(t.rowsRatio),
-      times(t.frameRatio),
-      `${verdict(t.rowsRatio <= BUDGET.teamRowsRatio)} / ${verdict(t.frameRatio <= BUDGET.teamFrameRatio)}`,
-    ]),
-    notes: [
-      'from the end of the employee answer: to all rows and dividers in the document, and to the frame after them.',
-      "bench page: its engine's time to the last row for as many rows, one run after each screen run.",
-      'photos asked: requests for employee photos until that frame (the rest wait until scrolled near).',
-    ],
-  });
+  sections.push(team.section, ...r.more.map((m) => m.section));
 
   // Bundle
   const libs = (xs: string[]) => (xs.length ? xs.join(', ') : 'none');
@@ -675,8 +801,10 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     table: formatTable(sections.filter((s) => s.rows.length)),
     data: {
       startup,
+      taps: tapRows,
       mapping: mappingRows,
-      team: teamRows,
+      team: team.rows,
+      ...Object.fromEntries(r.more.map((m) => [m.phase, m.data])),
       bundle: {
         firstScreen: r.firstScreen,
         afterFirstScreen: r.afterFirstScreen,

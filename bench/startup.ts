@@ -16,10 +16,14 @@ const WELKOM_LISTS = [
 /**
  * Runs in the page before its own scripts. Plain script text, so that nothing the bench's own
  * compiler adds to functions ends up in the page. It records the screen shown when the app sets its
- * mark (and whether the splash still covers it), the moment the three lists are filled, first paints
- * and long tasks; `__bench.done` settles when what the run waits for is there.
+ * mark (and whether the splash still covers it), the document as it stands at the mark if asked, the
+ * moment the three lists are filled, first paints and long tasks; `__bench.done` settles when what the
+ * run waits for is there.
  */
-function initScript(storage: Record<string, string>, wait: { mark: boolean; lists: boolean }): string {
+function initScript(
+  storage: Record<string, string>,
+  wait: { mark: boolean; lists: boolean; snapshot: boolean },
+): string {
   return `(() => {
   // Frames of outside pages get this script too: they are none of the bench's business.
   if (window !== window.top) return;
@@ -27,7 +31,10 @@ function initScript(storage: Record<string, string>, wait: { mark: boolean; list
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
   const lists = ${JSON.stringify(wait.lists ? WELKOM_LISTS : [])};
   const waitForMark = ${wait.mark};
-  const b = (window.__bench = { screenAtMark: null, splashAtMark: null, listsFilledAt: null, longTasks: [] });
+  const snapshotAtMark = ${wait.snapshot};
+  const b = (window.__bench = {
+    screenAtMark: null, splashAtMark: null, snapshotAtMark: null, listsFilledAt: null, longTasks: [],
+  });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
@@ -48,6 +55,8 @@ function initScript(storage: Record<string, string>, wait: { mark: boolean; list
       b.splashAtMark = document.getElementById('splash') !== null;
     }
     const entry = mark(name, options);
+    // The document as the user sees it now, screens not yet built left out (after the mark's time).
+    if (name === 'first-screen' && snapshotAtMark) b.snapshotAtMark = ${SNAPSHOT};
     if (name === 'first-screen') check();
     return entry;
   };
@@ -127,13 +136,19 @@ interface RunOptions {
   /** Wait for the three lists of the first-start screen too. */
   waitForLists?: boolean;
   heap?: boolean;
-  /** Also return the scripts and style sheets loaded, and the document as static markup. */
+  /**
+   * Also return the scripts and style sheets loaded, and the document as static markup: at the mark,
+   * and once start-up is over.
+   */
   capture?: boolean;
   timeoutMs?: number;
 }
 
 export interface RunResult extends StartupSample {
   files?: LoadedFile[];
+  /** The document at the mark, as the user sees the first screen. */
+  snapshotAtMark?: string;
+  /** The document once the starts' measures are over: every screen built. */
   snapshot?: string;
   errors: string[];
   /** Requests of the page (its frames too) for other than loopback addresses: all refused. */
@@ -185,23 +200,35 @@ async function filesOf(responses: Response[], timeOrigin: number): Promise<Loade
   return files;
 }
 
-/** The document as it stands, without anything that runs or loads script. */
-async function staticSnapshot(page: Page): Promise<string> {
-  return page.evaluate(`(() => {
+/**
+ * The document as it stands, without anything that runs or loads script: an expression of plain script
+ * text, run in the page at the mark and after start-up alike.
+ */
+const SNAPSHOT = `(() => {
     const root = document.documentElement.cloneNode(true);
     for (const el of root.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]')) el.remove();
     for (const el of root.querySelectorAll('*')) {
       for (const a of Array.from(el.attributes)) if (/^on/i.test(a.name)) el.removeAttribute(a.name);
     }
     return '<!DOCTYPE html>\\n' + root.outerHTML;
-  })()`);
+  })()`;
+
+/** The document as it stands now, as static markup. */
+export async function staticSnapshot(page: Page): Promise<string> {
+  return (await page.evaluate(SNAPSHOT)) as string;
 }
 
 /** One start of a page in a fresh context: the app, or a static snapshot of it. */
 export async function startRun(browser: Browser, o: RunOptions): Promise<RunResult> {
   const context = await newContext(browser);
   try {
-    await context.addInitScript(initScript(o.storage ?? {}, { mark: o.app, lists: o.waitForLists ?? false }));
+    await context.addInitScript(
+      initScript(o.storage ?? {}, {
+        mark: o.app,
+        lists: o.waitForLists ?? false,
+        snapshot: (o.capture ?? false) && o.app,
+      }),
+    );
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
@@ -259,7 +286,9 @@ export async function startRun(browser: Browser, o: RunOptions): Promise<RunResu
     }
     if (o.capture) {
       result.files = await filesOf(responses, (await page.evaluate('performance.timeOrigin')) as number);
-      result.snapshot = await staticSnapshot(page);
+      result.snapshotAtMark =
+        ((await page.evaluate('window.__bench.snapshotAtMark')) as string | null) ?? undefined;
+      result.snapshot = (await page.evaluate(SNAPSHOT)) as string;
     }
     return result;
   } finally {

@@ -5,9 +5,21 @@ import type { Browser } from 'playwright-core';
 import { measureMapping } from './mapping';
 import type { MappingSample } from './mapping-types';
 import { newContext } from './startup';
+import { ms, pairedRatio, type Section, spread, summarize, times, verdict } from './stats';
 
-const SCREEN = 'Onzemedewerkers';
-const LIST = 'Onzemedewerkers_mobilelist_onzemedewerkers';
+/** A screen whose list holds one row per employee; the A-to-Z list unless told otherwise. */
+export interface TeamScreen {
+  screen: string;
+  list: string;
+  /** Whether the list is complete only with its dividers. */
+  dividers: boolean;
+}
+
+export const A_TO_Z: TeamScreen = {
+  screen: 'Onzemedewerkers',
+  list: 'Onzemedewerkers_mobilelist_onzemedewerkers',
+  dividers: true,
+};
 const PHOTO = /\/media\/team\//;
 
 export interface TeamListSample {
@@ -22,17 +34,26 @@ export interface TeamListSample {
   rows: number;
 }
 
-/** Enough employees in the stand-in for `total` in all: each with a photo address of its own. */
+/** The fields of an employee that the lists and cards show, copied from the seeded ones. */
+const SHOWN_FIELDS = ['title', 'Expertise', 'email', 'phone', 'mobilePhone', 'city', 'background_details'];
+
+/**
+ * Enough employees in the stand-in for `total` in all (none added when there are): each with a
+ * photo address of its own, and the job title, place and background text of a seeded one, so a
+ * card is as full as the office's own.
+ */
 export async function seedEmployees(collectionUrl: string, total: number): Promise<void> {
   const res = await fetch(collectionUrl);
-  const { Result: seeded } = (await res.json()) as { Result: Array<{ image_url: string }> };
+  const { Result: seeded } = (await res.json()) as { Result: Array<Record<string, string>> };
   const photo = seeded[0].image_url;
   const missing = Array.from({ length: Math.max(0, total - seeded.length) }, (_, i) => {
     const n = String(i).padStart(4, '0');
+    const like = seeded[i % seeded.length];
     return {
+      ...Object.fromEntries(SHOWN_FIELDS.filter((f) => f in like).map((f) => [f, like[f]])),
       name: `Medewerker ${n}`,
       firstName: `Medewerker${n}`,
-      title: 'Assistent',
+      fax: `1${n}`,
       image_url: `${photo}?n=${i}`,
     };
   });
@@ -57,12 +78,12 @@ const WATCH = `(() => {
   const b = (window.__team = { tasks: [] });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask' });
-  b.done = (rows) => new Promise((ok) => {
-    const list = () => document.getElementById(${JSON.stringify(LIST)});
+  b.done = (rows, id, dividers) => new Promise((ok) => {
+    const list = () => document.getElementById(id);
     const ready = () => {
       const l = list();
       return l !== null && l.querySelectorAll('li[data-template-of]').length === rows &&
-        l.querySelector('li.ui-li-divider') !== null;
+        (!dividers || l.querySelector('li.ui-li-divider') !== null);
     };
     const seen = () => {
       if (!ready()) return;
@@ -79,8 +100,9 @@ const WATCH = `(() => {
 /** One fresh start of the app on a registered device, then the team list opened by its address. */
 export async function teamListRun(
   browser: Browser,
-  o: { url: string; storage: Record<string, string>; rows: number; cpuRate: number },
+  o: { url: string; storage: Record<string, string>; rows: number; cpuRate: number; on?: TeamScreen },
 ): Promise<TeamListSample> {
+  const on = o.on ?? A_TO_Z;
   const context = await newContext(browser);
   try {
     await context.addInitScript(
@@ -94,14 +116,14 @@ export async function teamListRun(
     await page.waitForSelector('#HomePage', { state: 'visible', timeout: 30_000 });
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
     const r = await page.evaluate(
-      async ({ screen, rows, photo }) => {
+      async ({ screen, list, dividers, rows, photo }) => {
         const w = window as unknown as {
           __team: {
             tasks: [number, number][];
-            done(n: number): Promise<{ rowsAt: number; frameAt: number }>;
+            done(n: number, list: string, dividers: boolean): Promise<{ rowsAt: number; frameAt: number }>;
           };
         };
-        const done = w.__team.done(rows);
+        const done = w.__team.done(rows, list, dividers);
         location.hash = `#${screen}`;
         const { rowsAt, frameAt } = await done;
         const answer = performance
@@ -118,7 +140,7 @@ export async function teamListRun(
         );
         return { rowsMs: rowsAt - from, frameMs: frameAt - from, longestTaskMs: longest, photos };
       },
-      { screen: SCREEN, rows: o.rows, photo: PHOTO.source },
+      { ...on, rows: o.rows, photo: PHOTO.source },
     );
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...r, rows: o.rows };
@@ -144,6 +166,7 @@ export async function measureTeamList(
     runs: number;
     cpuRates: number[];
     storage: () => Promise<Record<string, string>>;
+    on?: TeamScreen;
   },
 ): Promise<TeamListCase[]> {
   const cases: TeamListCase[] = [];
@@ -151,7 +174,13 @@ export async function measureTeamList(
     const c: TeamListCase = { cpuRate, screen: [], page: [] };
     for (let i = 0; i < o.runs; i++) {
       c.screen.push(
-        await teamListRun(browser, { url: o.appUrl, storage: await o.storage(), rows: o.rows, cpuRate }),
+        await teamListRun(browser, {
+          url: o.appUrl,
+          storage: await o.storage(),
+          rows: o.rows,
+          cpuRate,
+          on: o.on,
+        }),
       );
       const [m] = await measureMapping(browser, o.pageUrl, [{ n: o.rows, reps: 1, cpuRate }]);
       c.page.push(...m.engine);
@@ -159,4 +188,68 @@ export async function measureTeamList(
     cases.push(c);
   }
   return cases;
+}
+
+/** The table's section of a team screen's cases, against the bench page's engine on as many rows. */
+export function teamSection(
+  cases: TeamListCase[],
+  o: { title: string; what: string; rowsRatio: number; frameRatio: number; notes?: string[] },
+): { section: Section; rows: Array<Record<string, unknown>> } {
+  const med = (xs: number[]) => summarize(xs).median;
+  const rows = cases.map((c) => {
+    const pageMs = c.page.map((s) => s.mapMs);
+    const rowsRatio = pairedRatio(
+      c.screen.map((s) => s.rowsMs),
+      pageMs,
+    );
+    const frameRatio = pairedRatio(
+      c.screen.map((s) => s.frameMs),
+      pageMs,
+    );
+    return {
+      cpuRate: c.cpuRate,
+      rowsMs: summarize(c.screen.map((s) => s.rowsMs)),
+      frameMs: summarize(c.screen.map((s) => s.frameMs)),
+      longestTaskMs: med(c.screen.map((s) => s.longestTaskMs)),
+      photos: med(c.screen.map((s) => s.photos)),
+      pageMapMs: summarize(pageMs),
+      rowsRatio,
+      frameRatio,
+      ok: rowsRatio <= o.rowsRatio && frameRatio <= o.frameRatio,
+      samples: { screen: c.screen, page: c.page },
+    };
+  });
+  const section: Section = {
+    title: `${o.title}, ms: median (p10-p90)`,
+    headers: [
+      'CPU',
+      'rows in the document',
+      'next frame',
+      'longest task',
+      'photos asked',
+      'bench page: engine, same rows',
+      'rows/page',
+      'frame/page',
+      `rows <= ${o.rowsRatio}x, frame <= ${o.frameRatio}x`,
+    ],
+    rows: rows.map((t) => [
+      o.what,
+      t.cpuRate === 1 ? 'full' : `/${t.cpuRate}`,
+      spread(t.rowsMs),
+      spread(t.frameMs),
+      ms(t.longestTaskMs),
+      String(t.photos),
+      spread(t.pageMapMs),
+      times(t.rowsRatio),
+      times(t.frameRatio),
+      `${verdict(t.rowsRatio <= o.rowsRatio)} / ${verdict(t.frameRatio <= o.frameRatio)}`,
+    ]),
+    notes: [
+      'from the end of the employee answer: to all rows in the document, and to the frame after them.',
+      "bench page: its engine's time to the last row for as many rows, one run after each screen run.",
+      'photos asked: requests for employee photos until that frame (the rest wait until scrolled near).',
+      ...(o.notes ?? []),
+    ],
+  };
+  return { section, rows };
 }

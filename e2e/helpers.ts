@@ -1,8 +1,9 @@
 // Steps that many journeys share.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DATA_SOURCE_COMPLETE, DATA_SOURCE_DROPPED } from '../src/frame/backend/types';
 import { ScreenEvent } from '../src/platform/screens/framework';
+import type { StandIn } from './fixtures';
 
 /** Shows a screen by changing the address fragment, as a message target or a menu would reach it. */
 export async function showScreen(page: Page, screen: string): Promise<void> {
@@ -125,3 +126,179 @@ export async function editAnswers(
 /** The next answer of a data source that was dropped, since a newer run of it replaced its read. */
 export const nextDrop = (page: Page, dataSource: string) =>
   nextEvent(page, DATA_SOURCE_DROPPED, { name: dataSource });
+
+/**
+ * Presses Tab (Shift+Tab going back) until the target has the focus, as a keyboard user walks to a
+ * control; fails when it is not reached within `max` presses.
+ */
+export async function tabTo(page: Page, target: Locator, o: { back?: boolean; max?: number } = {}) {
+  const { back = false, max = 60 } = o;
+  await expect(target).toBeVisible();
+  for (let i = 0; i < max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target, `reached by ${back ? 'Shift+Tab' : 'Tab'}`).toBeFocused({ timeout: 1 });
+}
+
+/** Tab and Shift+Tab, pressed more times than the layer has controls, never take the focus out of it. */
+export async function expectFocusKeptIn(page: Page, layer: Locator, presses = 6): Promise<void> {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      expect(await layer.evaluate((l) => l.contains(document.activeElement)), `${key} stays inside`).toBe(
+        true,
+      );
+    }
+  }
+}
+
+/** Waits until the device listens on its push stream, so a message sent now reaches it. */
+export async function listening(standIn: StandIn, deviceId: string): Promise<void> {
+  await expect
+    .poll(async () => (await standIn.pushDevices()).find((d) => d.deviceId === deviceId)?.streams ?? 0)
+    .toBeGreaterThan(0);
+}
+
+/** The phone's text size doubled, as its web view does it: the root and body font sizes twice theirs. */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content: 'html { font-size: 32px !important; } body { font-size: 32px !important; }',
+  });
+}
+
+/**
+ * What is wrong with the layout of the shown screen: controls off screen or over each other, a text
+ * over another text or a control, a word cut (clipped, or broken over two lines where it would fit
+ * one).
+ */
+export const layoutFaults = (page: Page) =>
+  page.evaluate(() => {
+    const screen = document.querySelector<HTMLElement>('[data-role="page"].ui-page-active');
+    if (!screen) return ['no screen shown'];
+    const faults: string[] = [];
+    const name = (el: Element) =>
+      el.id || `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`;
+    const visible = (el: Element) => {
+      const s = getComputedStyle(el);
+      return (
+        s.visibility !== 'hidden' && el.getClientRects().length > 0 && !el.closest('.ui-hidden-accessible')
+      );
+    };
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const width = document.documentElement.clientWidth;
+    const height = window.innerHeight;
+    const fixedRegion = (el: Element) =>
+      el.closest('[data-role="header"], [data-role="footer"]') as HTMLElement | null;
+    // The content scrolls from under a bar that stays: only what shares a region can collide.
+    const apart = (a: Element, b: Element) => fixedRegion(a) !== fixedRegion(b);
+
+    const controls = Array.from(
+      screen.querySelectorAll<HTMLElement>(
+        'a[href], button, input:not([type="hidden"]), textarea, [role="button"], [role="switch"], [tabindex="0"]',
+      ),
+    ).filter((el) => visible(el) && !el.closest('[data-role="listview"] li.ui-screen-hidden'));
+    const shownControls = controls.filter((el) => {
+      // Inputs drawn by their label (radios, check boxes) are that label.
+      const r = el.getBoundingClientRect();
+      return r.width > 1 && r.height > 1;
+    });
+    for (const el of shownControls) {
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > width + 1) faults.push(`${name(el)} is off screen to the side`);
+      const region = fixedRegion(el);
+      if (region && getComputedStyle(region).position !== 'static' && (r.top < -1 || r.bottom > height + 1))
+        faults.push(`${name(el)} is off screen in its fixed bar`);
+    }
+    for (let i = 0; i < shownControls.length; i++)
+      for (let j = i + 1; j < shownControls.length; j++) {
+        const [a, b] = [shownControls[i], shownControls[j]];
+        if (a.contains(b) || b.contains(a) || apart(a, b)) continue;
+        if (overlap(a.getBoundingClientRect(), b.getBoundingClientRect()))
+          faults.push(`${name(a)} and ${name(b)} overlap`);
+      }
+
+    // Each piece of text as the boxes of its lines, with the element that holds it.
+    const texts: Array<{ el: Element; rects: DOMRect[] }> = [];
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || !visible(el) || el.closest('select, option, script, style'))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      if (rects.length) texts.push({ el, rects });
+      // A word over two lines is a word cut; after a hyphen or a slash a line may break.
+      const text = node.textContent;
+      for (const m of text.matchAll(/[^\s\-/]{2,}/g)) {
+        const word = document.createRange();
+        word.setStart(node, m.index);
+        word.setEnd(node, m.index + m[0].length);
+        const parts = Array.from(word.getClientRects()).filter((r) => r.width > 0);
+        if (new Set(parts.map((r) => Math.round(r.top))).size < 2) continue;
+        // Broken although it would fit a line of its own: a word longer than the line has to break.
+        let block: Element = el;
+        while (getComputedStyle(block).display.startsWith('inline') && block.parentElement)
+          block = block.parentElement;
+        const s = getComputedStyle(block);
+        const line = block.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+        const whole = parts.reduce((sum, r) => sum + r.width, 0);
+        if (whole <= line) faults.push(`"${m[0]}" in ${name(el)} is broken over two lines`);
+      }
+    }
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i], texts[j]];
+        if (a.el === b.el || apart(a.el, b.el)) continue;
+        if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb))))
+          faults.push(`the texts of ${name(a.el)} and ${name(b.el)} overlap`);
+      }
+    for (const t of texts)
+      for (const c of shownControls) {
+        if (c.contains(t.el) || apart(c, t.el)) continue;
+        const cr = c.getBoundingClientRect();
+        if (t.rects.some((r) => overlap(r, cr)))
+          faults.push(`the text of ${name(t.el)} runs under ${name(c)}`);
+      }
+    // A text cut by its box: running past the edge of a box that clips, or shortened with an ellipsis.
+    for (const t of texts) {
+      for (let box = t.el as Element | null; box && box !== screen; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1) {
+          faults.push(`the text of ${name(t.el)} is cut short by ${name(box)}`);
+          break;
+        }
+        if (s.overflowX === 'visible') continue;
+        const r = box.getBoundingClientRect();
+        const right = r.left + box.clientLeft + box.clientWidth;
+        const left = r.left + box.clientLeft;
+        // Partly out of the box; a text wholly outside it is put away by design (a switch's other side).
+        const outside = (tr: DOMRect) => tr.right > right + 1 || tr.left < left - 1;
+        const inside = (tr: DOMRect) => tr.left < right && tr.right > left;
+        if (t.rects.some(outside) && t.rects.some(inside)) {
+          faults.push(`the text of ${name(t.el)} is cut by ${name(box)}`);
+          break;
+        }
+      }
+    }
+    return [...new Set(faults)];
+  });
+
+/** Present once a screen's data is drawn. */
+export const SCREEN_READY: Record<string, string> = {
+  Welkom: '#Welkom_mobileselectmenu_58 option:nth-child(2)',
+  HomePage: '#HomePage_image1[src]',
+  Profiel: '#Profiel_mobileselectmenu_31 option:nth-child(2)',
+  Onzemedewerkers: '#Onzemedewerkers .ui-li-divider',
+  Onzemedewerkers_expertise: '#Onzemedewerkers_expertise .ui-li-divider',
+  EmpDetails: '#EmpDetails_FullName:not(:empty)',
+  HetteamSimpleCMS: '#HetteamSimpleCMS_mobilelist_107 li[data-template-of]',
+  Kantoren: '#Kantoren_mobilelabel_kantoornaam_0',
+  Brochures: '#Brochures_mobilelabel_25_0',
+  Ajaxtest: '#Ajaxtest_RSS_container > .rssRow',
+  Carousel3: '#Carousel3 .gallery-indicator > *',
+  Fotogalerij: '#Fotogalerij [data-template-of] img',
+};

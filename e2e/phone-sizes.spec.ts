@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SCREEN_IDS } from '../src/frame/pages';
 import { expect, test } from './fixtures';
-import { showScreen } from './helpers';
+import { doubleTextSize, layoutFaults, SCREEN_READY, showScreen } from './helpers';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -90,5 +90,90 @@ test.describe('320 x 568', () => {
     });
     expect(room.overflow).toBeLessThanOrEqual(0);
     expect(room.past).toBeLessThanOrEqual(0);
+  });
+});
+
+/** Landscape, and the phone's text size doubled on a small and a common phone. */
+const LARGE = [
+  { label: 'landscape 844 x 390', viewport: { width: 844, height: 390 }, doubled: false },
+  { label: 'doubled text at 320 x 568', viewport: { width: 320, height: 568 }, doubled: true },
+  { label: 'doubled text at 390 x 844', viewport: { width: 390, height: 844 }, doubled: true },
+];
+
+// Four groups of screens, so that each test stays short.
+const SHOWN = SCREEN_IDS.filter((id) => id !== 'Welkom' && id !== 'MessagePopup');
+const GROUPS = [0, 1, 2, 3].map((g) => SHOWN.filter((_, i) => i % 4 === g));
+
+for (const { label, viewport, doubled } of LARGE) {
+  test.describe(label, () => {
+    test.use({ viewport });
+
+    const faultsOf = async (page: Page, id: string) =>
+      [...(await layoutFaults(page)), ...(await headerFaults(page))].map((f) => `${id}: ${f}`);
+
+    test('the first-start form: nothing overlaps, no word is cut, every control on screen', async ({
+      page,
+      openApp,
+    }) => {
+      await openApp(page);
+      await expect(page.locator('#Welkom_mobileselectmenu_58 option:nth-child(2)')).toBeAttached();
+      if (doubled) await doubleTextSize(page);
+      // With its contact fields shown.
+      await page.locator('#Welkom').getByText('Ik ben klant', { exact: true }).click();
+      expect(await faultsOf(page, 'Welkom')).toEqual([]);
+    });
+
+    for (const [g, screens] of GROUPS.entries()) {
+      test(`screens ${g + 1} of 4: nothing overlaps, no word is cut, every control on screen`, async ({
+        page,
+        openApp,
+        standIn,
+      }) => {
+        test.slow();
+        const first = async (collection: string) => (await standIn.records(collection))[0].Id;
+        const storage = {
+          emprecIDLSV: await first('employee'),
+          foto_id: await first('photogallery'),
+          KantoordetailID: await first('kantoor'),
+        };
+        await openApp(page, { registered: true, storage });
+        await expect(page.locator('#HomePage')).toBeVisible();
+        if (doubled) await doubleTextSize(page);
+        const faults: string[] = [];
+        for (const id of screens) {
+          await showScreen(page, id);
+          // Lists drawn from answers: checked once their rows are in.
+          const ready = SCREEN_READY[id];
+          if (ready) await expect(page.locator(ready).first()).toBeAttached();
+          faults.push(...(await faultsOf(page, id)));
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('landscape 844 x 390', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the share screen shows its two controls when it opens, and the carousel its targets at 24 px', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page, { registered: true });
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await showScreen(page, 'Deeldeapp');
+    for (const name of ['Sms', 'E-mail'])
+      await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+
+    await showScreen(page, 'Carousel3');
+    await expect(page.locator('#Carousel3 .gallery-indicator > *')).toHaveCount(3);
+    const small = await page.locator('#Carousel3 .gallery [role="button"]').evaluateAll((els) =>
+      els
+        .map((el) => ({ name: el.getAttribute('aria-label'), box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 24 || box.height < 24)
+        .map(({ name, box }) => `${name}: ${Math.round(box.width)} x ${Math.round(box.height)}`),
+    );
+    expect(small).toEqual([]);
   });
 });

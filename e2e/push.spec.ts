@@ -8,14 +8,7 @@ import {
   type StandIn,
   test,
 } from './fixtures';
-import { recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
-
-/** Waits until the device listens on its push stream, so a message sent now reaches it. */
-async function listening(standIn: StandIn, deviceId: string): Promise<void> {
-  await expect
-    .poll(async () => (await standIn.pushDevices()).find((d) => d.deviceId === deviceId)?.streams ?? 0)
-    .toBeGreaterThan(0);
-}
+import { listening, recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
 
 const announcement = (page: Page) => page.getByRole('alertdialog');
 

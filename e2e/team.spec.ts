@@ -405,7 +405,7 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
   await expect(page.locator('#HetteamSimpleCMS h1')).toHaveText('Het team');
   expect((await list).headers()['x-everlive-sort']).toBe('{"fax" : 1}');
   const byFax = [...employees.values()].sort((a, b) => a.fax.localeCompare(b.fax));
-  const cards = page.locator('#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]');
+  const cards = page.locator('#HetteamSimpleCMS_mobilelist_107 li[data-template-of]');
   await expect(cards.locator('[name="FullName"]')).toHaveText(byFax.map((e) => e.name));
   await expect(cards.locator('[name="City"]')).toHaveText(byFax.map((e) => e.city));
   await expect(cards.first().locator('[name="mobilegrid_116"]')).toBeHidden();
@@ -465,18 +465,15 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
   await expect(page.locator('#Overons')).toBeVisible();
 });
 
-test('a long team list fetches only the photos near the screen, and more as it scrolls', async ({
-  page,
-  openApp,
-  standIn,
-}) => {
+/** A thousand more employees, each with a photo address of its own, so every fetch shows as a request. */
+async function thousandMore(standIn: StandIn, page: Page) {
   const seeded = [...(await team(standIn)).values()];
   const photo = seeded[0].image_url;
-  // Each added employee gets a photo address of its own, so every fetch shows as a request.
   const added = Array.from({ length: 1000 }, (_, i) => ({
     name: `Zz Medewerker ${String(i).padStart(4, '0')}`,
     firstName: `Zz${String(i).padStart(4, '0')}`,
     title: 'Assistent',
+    fax: `9${String(i).padStart(4, '0')}`,
     image_url: `${photo}?n=${i}`,
   }));
   for (let i = 0; i < added.length; i += 50) {
@@ -487,40 +484,79 @@ test('a long team list fetches only the photos near the screen, and more as it s
     const n = new URL(req.url()).searchParams.get('n');
     if (n !== null) asked.add(n);
   });
+  return { seeded, added, asked };
+}
+
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(null)))),
+  );
+
+/** The row's photo has loaded and shows. */
+const photoShown = (row: ReturnType<Page['locator']>) =>
+  expect
+    .poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+
+test('a long team list fetches only the photos near the screen, and more as it scrolls', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const { seeded, added, asked } = await thousandMore(standIn, page);
   await openApp(page, { registered: true });
   await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
   const copies = page.locator(`#${AZ_LIST} li[data-template-of]`);
   await expect(copies).toHaveCount(seeded.length + added.length);
   // Two frames after the rows: the browser has decided which pictures to fetch.
-  await page.evaluate(
-    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(null)))),
-  );
+  await twoFrames(page);
   const atFirst = asked.size;
   expect(atFirst).toBeGreaterThan(0);
   expect(atFirst).toBeLessThan(100);
   expect(asked.has('999')).toBe(false);
   // The rows on the screen show their photos.
-  const shown = (row: ReturnType<Page['locator']>) =>
-    expect
-      .poll(() =>
-        row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
-  await shown(copies.first());
+  await photoShown(copies.first());
 
   // A search reaches a row far below the screen: it shows, with its own photo.
   const far = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '500');
   await filterBox(page, 'Onzemedewerkers').fill('medewerker 0500');
   await expect(names(page, AZ_LIST)).toHaveText(['Zz Medewerker 0500']);
   await far;
-  await shown(rows(page, AZ_LIST).first());
+  await photoShown(rows(page, AZ_LIST).first());
   await filterBox(page, 'Onzemedewerkers').fill('');
   await expect(rows(page, AZ_LIST)).toHaveCount(seeded.length + added.length);
 
   const last = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '999');
   await copies.last().scrollIntoViewIfNeeded();
   await last;
-  await shown(copies.last());
+  await photoShown(copies.last());
   expect(asked.size).toBeGreaterThan(atFirst);
+});
+
+test('the team cards of a large office fetch only the photos near the screen, and let them go far from it', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const { seeded, added, asked } = await thousandMore(standIn, page);
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await showScreen(page, 'HetteamSimpleCMS');
+  const cards = page.locator('#HetteamSimpleCMS_mobilelist_107 li[data-template-of]');
+  await expect(cards).toHaveCount(seeded.length + added.length);
+  await twoFrames(page);
+  expect(asked.size).toBeGreaterThan(0);
+  expect(asked.size).toBeLessThan(60);
+  await photoShown(cards.first());
+  // Ordered by fax, the added employees come last, the last of them at the end.
+  await expect(cards.last().locator('[name="FullName"]')).toHaveText('Zz Medewerker 0999');
+  const last = page.waitForRequest((req) => new URL(req.url()).searchParams.get('n') === '999');
+  await cards.last().scrollIntoViewIfNeeded();
+  await last;
+  await photoShown(cards.last());
+  // Far from the screen, the first cards hold no image any more.
+  await expect.poll(() => cards.first().locator('img').count()).toBe(0);
+  await page.evaluate(() => scrollTo(0, 0));
+  await photoShown(cards.first());
 });

@@ -1,6 +1,7 @@
 // Pictures and PDF files that the seed records point at, drawn on request so no binaries live in git.
 
 import { escapeHtml } from './escape';
+import { encodePng } from './png';
 
 const PALETTE = ['#1f5f8b', '#2e7d5b', '#8b4f1f', '#6a3d8f', '#8f2d3d', '#3d6f8f', '#5b6b2e'];
 
@@ -10,16 +11,86 @@ function colourOf(key: string): string {
   return PALETTE[h % PALETTE.length];
 }
 
-export function portraitSvg(name: string): string {
+/** Capitals five dots wide and seven high, a row of dots per text, for the portraits' initials. */
+const GLYPHS: Record<string, string[]> = {
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
+  B: ['11110', '10001', '10001', '11110', '10001', '10001', '11110'],
+  C: ['01110', '10001', '10000', '10000', '10000', '10001', '01110'],
+  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
+  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
+  F: ['11111', '10000', '10000', '11110', '10000', '10000', '10000'],
+  G: ['01110', '10001', '10000', '10111', '10001', '10001', '01111'],
+  H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
+  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
+  J: ['00111', '00010', '00010', '00010', '00010', '10010', '01100'],
+  K: ['10001', '10010', '10100', '11000', '10100', '10010', '10001'],
+  L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
+  M: ['10001', '11011', '10101', '10101', '10001', '10001', '10001'],
+  N: ['10001', '10001', '11001', '10101', '10011', '10001', '10001'],
+  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
+  P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
+  Q: ['01110', '10001', '10001', '10001', '10101', '10010', '01101'],
+  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
+  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
+  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
+  U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'],
+  V: ['10001', '10001', '10001', '10001', '10001', '01010', '00100'],
+  W: ['10001', '10001', '10001', '10101', '10101', '10101', '01010'],
+  X: ['10001', '10001', '01010', '00100', '01010', '10001', '10001'],
+  Y: ['10001', '10001', '01010', '00100', '00100', '00100', '00100'],
+  Z: ['11111', '00001', '00010', '00100', '01000', '10000', '11111'],
+};
+
+const PORTRAIT_SIZE = 128;
+const DOT = 4;
+
+function rgbOf(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+function initialsOf(name: string): string {
   const words = name.split(/\s+/).filter(Boolean);
-  const initials =
-    `${words[0]?.[0] ?? ''}${words.length > 1 ? words[words.length - 1][0] : ''}`.toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<rect width="240" height="240" fill="${colourOf(name)}"/>
-<circle cx="120" cy="96" r="46" fill="#ffffff" fill-opacity="0.25"/>
-<path d="M40 240c8-52 42-78 80-78s72 26 80 78z" fill="#ffffff" fill-opacity="0.25"/>
-<text x="120" y="112" font-family="sans-serif" font-size="56" fill="#ffffff" text-anchor="middle">${escapeHtml(initials)}</text>
-</svg>`;
+  return `${words[0]?.[0] ?? ''}${words.length > 1 ? words[words.length - 1][0] : ''}`.toUpperCase();
+}
+
+/**
+ * A portrait as a small PNG: the colour of the name, a head and shoulders a shade lighter, the
+ * initials in white. Letters outside A-Z leave their place empty.
+ */
+export function portraitPng(name: string): Buffer {
+  const size = PORTRAIT_SIZE;
+  const base = rgbOf(colourOf(name));
+  const light = base.map((c) => Math.round(c + (255 - c) * 0.25));
+  const px = new Uint8Array(size * size * 3);
+  const head = { x: size / 2, y: size * 0.4, r: size * 0.2 };
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const inHead = (x - head.x) ** 2 + (y - head.y) ** 2 <= head.r ** 2;
+      // Shoulders: the top half of an ellipse standing on the bottom edge.
+      const inBody = ((x - size / 2) / (size * 0.34)) ** 2 + ((y - size) / (size * 0.33)) ** 2 <= 1;
+      px.set(inHead || inBody ? light : base, (y * size + x) * 3);
+    }
+  }
+  const initials = initialsOf(name);
+  const width = initials.length * 5 * DOT + (initials.length - 1) * DOT;
+  const left = Math.round((size - width) / 2);
+  const top = Math.round(head.y - (7 * DOT) / 2);
+  [...initials].forEach((ch, i) => {
+    GLYPHS[ch]?.forEach((row, gy) => {
+      for (let gx = 0; gx < 5; gx++) {
+        if (row[gx] !== '1') continue;
+        for (let dy = 0; dy < DOT; dy++) {
+          for (let dx = 0; dx < DOT; dx++) {
+            const x = left + i * 6 * DOT + gx * DOT + dx;
+            const y = top + gy * DOT + dy;
+            px.set([255, 255, 255], (y * size + x) * 3);
+          }
+        }
+      }
+    });
+  });
+  return encodePng(size, size, px);
 }
 
 export function photoSvg(caption: string): string {

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { NEWS_FEED_FAULT } from './newsfeed';
 import { jsonBody, ORIGIN, settings, standIn } from './test-helpers';
@@ -65,5 +66,55 @@ describe('the video provider stand-in', () => {
     const res = await standIn().call(`${scriptPath.replace(/[^/]+$/, '')}embed/%3Cscript%3E`);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('<script>');
+  });
+});
+
+/** The chunks of a PNG file, each checked against its CRC. */
+function pngChunks(bytes: Buffer): Map<string, Buffer> {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const chunks = new Map<string, Buffer>();
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const data = bytes.subarray(at + 8, at + 8 + length);
+    expect(bytes.readUInt32BE(at + 8 + length), type).toBe(crc32(bytes.subarray(at + 4, at + 8 + length)));
+    chunks.set(type, data);
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+function crc32(bytes: Uint8Array): number {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+describe('the portraits', () => {
+  it('are small bitmaps: a well-formed PNG whose pixels fill its size', async () => {
+    const s = standIn({ publicUrl: 'http://127.0.0.1:8787' });
+    const address = s.app.parts.store.list('employee')[0].image_url as string;
+    const res = await s.call(new URL(address).pathname);
+    expect(res.headers.get('Content-Type')).toBe('image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.length).toBeLessThan(4096);
+    const chunks = pngChunks(bytes);
+    const header = chunks.get('IHDR')!;
+    const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+    expect([header[8], header[9]]).toEqual([8, 2]);
+    const pixels = inflateSync(chunks.get('IDAT')!);
+    expect(pixels.length).toBe(height * (width * 3 + 1));
+    expect([...chunks.keys()]).toEqual(['IHDR', 'IDAT', 'IEND']);
+  });
+
+  it('answer at the vector addresses of older records by a redirect, and know no other name', async () => {
+    const s = standIn();
+    const old = await s.call('/media/team/bram-jansen.svg?n=3');
+    expect(old.status).toBe(301);
+    expect(old.headers.get('Location')).toBe('/media/team/bram-jansen.png?n=3');
+    expect((await s.call('/media/team/niemand.png')).status).toBe(404);
   });
 });

@@ -5,7 +5,7 @@ import type { Mounts, Settings } from './config';
 import { pathOf } from './config';
 import { escapeHtml, percentUnescape } from './escape';
 import { knownPlaces, mapsScript } from './maps';
-import { photoSvg, portraitSvg, simplePdf } from './media';
+import { photoSvg, portraitPng, simplePdf } from './media';
 import { documents, photos, portraits } from './seed/media-table';
 import { kantoren } from './seed/office';
 
@@ -129,6 +129,7 @@ function portalPage(ids: Record<'c' | 'p' | 'g', string>): string {
 
 const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
 const SVG = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' };
+const PNG = { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' };
 
 function html(title: string, body: string, status: 200 | 404 = 200): Response {
   return new Response(page(title, body), { status, headers: HTML });
@@ -297,10 +298,24 @@ function formService(app: Hono, forms: Settings['forms']): void {
 
 /** Pictures and documents of the seed records, and the demo galleries' pictures at their settings' addresses. */
 function mediaFiles(app: Hono, gallery: Settings['gallery']): void {
-  app.get('/media/team/:file{[a-z0-9-]+\\.svg}', (c) => {
-    const name = portraits[c.req.param('file').replace(/\.svg$/, '')];
+  // Portraits are bitmaps, drawn once per run: a phone keeps each vector picture as a document.
+  const drawn = new Map<string, Uint8Array<ArrayBuffer>>();
+  app.get('/media/team/:file{[a-z0-9-]+\\.png}', (c) => {
+    const slug = c.req.param('file').replace(/\.png$/, '');
+    const name = portraits[slug];
     if (!name) return c.notFound();
-    return c.body(portraitSvg(name), 200, SVG);
+    let png = drawn.get(slug);
+    if (!png) {
+      png = new Uint8Array(portraitPng(name));
+      drawn.set(slug, png);
+    }
+    return c.body(png, 200, PNG);
+  });
+  // Records stored before the portraits were bitmaps keep their addresses.
+  app.get('/media/team/:file{[a-z0-9-]+\\.svg}', (c) => {
+    const url = new URL(c.req.url);
+    url.pathname = url.pathname.replace(/\.svg$/, '.png');
+    return c.redirect(url.pathname + url.search, 301);
   });
   app.get('/media/fotos/:file{[a-z0-9-]+\\.svg}', (c) => {
     const caption = photos[c.req.param('file').replace(/\.svg$/, '')];

@@ -12,7 +12,13 @@ import { fragmentId } from './platform/screens/address';
 import { ScreenEvent } from './platform/screens/framework';
 import { laterScreens, startScreens } from './screens';
 
-installBrowserPlatform();
+let seen: () => void = () => {};
+/** The first screen has been painted, the splash gone. */
+const firstScreenShown = new Promise<void>((ok) => {
+  seen = ok;
+});
+
+installBrowserPlatform(firstScreenShown);
 // A screen asked for before its section is built is built then, from the queue of waiting screens.
 buildScreensWith(buildScreen);
 // The framework raises its start event once, as it starts: the settings go first.
@@ -37,13 +43,11 @@ document.addEventListener(
 );
 
 // Device-ready takes the splash away: the first screen is seen in the frame after it.
-const firstScreenShown = new Promise<void>((shown) =>
-  platform.device.onDeviceReady(() =>
-    afterNextPaint(() => {
-      performance.mark('first-screen');
-      shown();
-    }),
-  ),
+platform.device.onDeviceReady(() =>
+  afterNextPaint(() => {
+    performance.mark('first-screen');
+    seen();
+  }),
 );
 
 const ready = () => {

@@ -57,7 +57,7 @@ export const documents: Record<string, { title: string; lines: string[] }> = {
 };
 
 export function portraitUrl(base: string, slug: string): string {
-  return `${base}/media/team/${slug}.svg`;
+  return `${base}/media/team/${slug}.png`;
 }
 
 export function photoUrl(base: string, slug: string): string {

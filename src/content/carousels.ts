@@ -34,7 +34,10 @@ export function setCarouselSliderLoader(load: () => Promise<PictureSlider>): voi
 }
 
 function headerButton(m: ScreenMarkup, name: string) {
-  return m.button(name, '<', { cls: 'header-left', inline: true, mini: true });
+  const button = m.button(name, '<', { cls: 'header-left', inline: true, mini: true });
+  // The sign is what it shows; what it does is what a screen reader says.
+  button.setAttribute('aria-label', 'Terug');
+  return button;
 }
 
 function logFailure(err: unknown): void {

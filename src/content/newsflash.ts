@@ -93,5 +93,5 @@ export const Ajaxtest: ScreenDef = {
   ],
   beforeShow,
   back: { button: 'mobilebutton_1', to: 'Meer' },
-  events: [{ name: 'RSS_container', on: 'click', handler: (e) => onEntryTap(e) }],
+  events: [{ name: 'RSS_container', on: 'click', handler: (e) => onEntryTap(e), area: true }],
 };

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { flipswitchHandle, selectButton } from '../platform/screens';
+import { asButton, flipswitchHandle, selectButton } from '../platform/screens';
 import { ScreenEvent } from '../platform/screens/framework';
 import { ScreenMarkup } from '../platform/screens/markup';
 import type { DataSource } from './backend/datasource';
@@ -31,14 +31,19 @@ function pageOf(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-/** Builds the screen's section into the document and installs its page-init handler. */
+/** The screen's section as its declaration builds it, not yet in a document. */
+export function buildSection(def: ScreenDef): HTMLElement {
+  return new ScreenMarkup(def.id).page(def.build(new ScreenMarkup(def.id, def.back?.button)), def.pageAttrs);
+}
+
+/**
+ * Installs the screen's page-init handler on its section, building the section into the document
+ * unless the document holds it already (the page document comes with the start screens in it).
+ */
 export function defineScreen(def: ScreenDef, parent: Element = document.body): HTMLElement {
   let page = pageOf(def.id);
   if (!page) {
-    page = new ScreenMarkup(def.id).page(
-      def.build(new ScreenMarkup(def.id, def.back?.button)),
-      def.pageAttrs,
-    );
+    page = buildSection(def);
     parent.append(page);
   }
   generateMembers(def);
@@ -207,6 +212,9 @@ function bindControl(screen: string, ev: ControlEvent): void {
   const region = document.getElementById(`${screen}_${regionName}`);
   if (!region) throw new Error(`${screen}: no region ${regionName}`);
   const selector = `[name="${ev.name}"], [data-name="${ev.name}"]`;
+  // What takes a tap is a control for the keyboard too (list copies clone the template's marks).
+  if (ev.on.includes('click') && !ev.area)
+    for (const el of region.querySelectorAll<HTMLElement>(selector)) asButton(el);
   for (const event of ev.on.split(' ')) {
     const key = `${screen}|${regionName}|${ev.name}|${event}`;
     const earlier = controlHandlers.get(key);

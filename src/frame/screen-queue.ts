@@ -33,9 +33,15 @@ function idle(): Promise<Deadline> {
   });
 }
 
-/** Screens the start need not show: built when asked for, or when idle once `buildWhenIdle` runs. */
+/**
+ * Screens the start need not show: built when asked for, or when idle once `buildWhenIdle` runs.
+ * One whose section the page document holds already is only defined, at once.
+ */
 export function buildLater(defs: ScreenDef[]): void {
-  for (const def of defs) if (!document.getElementById(def.id)) waiting.set(def.id, def);
+  for (const def of defs) {
+    if (document.getElementById(def.id)) defineScreen(def);
+    else waiting.set(def.id, def);
+  }
 }
 
 /**

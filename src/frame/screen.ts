@@ -9,6 +9,8 @@ export interface ControlEvent {
   region?: string;
   on: 'click' | 'change' | 'click change';
   handler: (event: Event, control: HTMLElement) => void;
+  /** The control is an area whose own links take the taps (a feed filled later): no button itself. */
+  area?: boolean;
 }
 
 /** The header button that leaves a screen, and where it leads. */

@@ -30,9 +30,22 @@ export function onDeviceReady(): void {
   platform.statusBar?.hide();
 }
 
-/** Runs once the next frame has been painted: a frame callback, then the task that follows it. */
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs once the next frame has been painted: a frame callback, then the task that follows it. Where
+ * the browser lets tasks be ranked, that task goes ahead of the timers and network answers queued
+ * meanwhile, so it runs as the frame is done rather than after them.
+ */
 export function afterNextPaint(fn: () => void): void {
   requestAnimationFrame(() => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (typeof scheduler?.postTask === 'function') {
+      void scheduler.postTask(fn, { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();

@@ -155,7 +155,9 @@ function build(twin: AlertTwin, m: ScreenMarkup) {
           [
             m.cell('mobilegridcell_4', [m.label('mobilelabel_9', twin.sentence)], { cls: 'alert-text' }),
             m.cell('mobilegridcell_5', [], { cls: 'alert-spacer' }),
-            m.cell('mobilegridcell_6', [m.flipswitch(SWITCH, 'Uit', 'Aan')], { cls: 'alert-control' }),
+            m.cell('mobilegridcell_6', [m.flipswitch(SWITCH, 'Uit', 'Aan', 'mobilelabel_9')], {
+              cls: 'alert-control',
+            }),
             m.cell('mobilegridcell_26', [m.labelFor('mobilelabel_29', 'Aangifte per', PERIOD)], {
               cls: 'alert-text',
             }),

@@ -253,8 +253,8 @@ function build(m: ScreenMarkup) {
                 'radio',
                 'mobileradiogroup_79',
                 [
-                  [MISTER, 'm*', 'Dhr'],
-                  [MISSUS, 'v*', 'Mevr'],
+                  [MISTER, 'm*', 'Dhr', 'De heer'],
+                  [MISSUS, 'v*', 'Mevr', 'Mevrouw'],
                 ],
                 { horizontal: true, mini: true },
               ),

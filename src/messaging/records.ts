@@ -36,7 +36,14 @@ export const Services = {
 
 /** Record ids are GUID texts with dashes: only such a stored id counts as a registration. */
 export function isRegistered(): boolean {
-  const id = platform.storage.getItem(StorageKey.appUserId);
+  return isRegisteredId(platform.storage.getItem(StorageKey.appUserId));
+}
+
+/**
+ * A stored app user id that the backend made (it has dashes). Self-contained: the page document's
+ * start script runs its text before the bundle.
+ */
+export function isRegisteredId(id: unknown): boolean {
   return typeof id === 'string' && id.includes('-');
 }
 

@@ -15,6 +15,7 @@ import { registerForPush } from './push';
 import {
   appendNoChoice,
   isRegistered,
+  isRegisteredId,
   optionListResponse,
   ProfileEntry,
   PUSH_ITEM,
@@ -196,8 +197,8 @@ function build(m: ScreenMarkup) {
                 'radio',
                 'mobileradiogroup_95',
                 [
-                  ['mobileradiobutton_96', 'm*', 'Dhr'],
-                  ['mobileradiobutton_97', 'v*', 'Mevr'],
+                  ['mobileradiobutton_96', 'm*', 'Dhr', 'De heer'],
+                  ['mobileradiobutton_97', 'v*', 'Mevr', 'Mevrouw'],
                 ],
                 { horizontal: true, mini: true },
               ),
@@ -215,6 +216,17 @@ function build(m: ScreenMarkup) {
       m.button('mobilebutton_40', 'Start', { cls: 'welkom-start' }),
     ]),
   ];
+}
+
+/**
+ * Script text that shows the screen this device's start ends on, read from device storage as the
+ * start decides it: run by the page document before the bundle, so that the browser lays that
+ * screen out under the splash. Only a head start: the start's own displays decide what is shown.
+ */
+export function firstScreenScript(): string {
+  const key = JSON.stringify(StorageKey.appUserId);
+  const [home, welkom] = [JSON.stringify(HOME), JSON.stringify(ID)];
+  return `try{var s=document.getElementById((${isRegisteredId})(localStorage.getItem(${key}))?${home}:${welkom});if(s)s.hidden=false}catch(e){}`;
 }
 
 const showContactGrid = () => handle(el(CONTACT_GRID)).show();

@@ -74,7 +74,7 @@ describe('the team cards', () => {
   const lastRead = () => read().calls.length - 1;
   const cards = () =>
     Array.from(
-      document.querySelectorAll<HTMLElement>('#HetteamSimpleCMS_mobilelist_107 > li[data-template-of]'),
+      document.querySelectorAll<HTMLElement>('#HetteamSimpleCMS_mobilelist_107 li[data-template-of]'),
     );
   const inCard = (i: number, name: string) => cards()[i].querySelector(`[name="${name}"]`) as HTMLElement;
   const THREE_CARDS = {
@@ -97,7 +97,10 @@ describe('the team cards', () => {
     ]);
     expect(inCard(1, 'mobilelabel_functie').textContent).toBe('Functie aa');
     expect(inCard(1, 'City').textContent).toBe('Amersfoort');
-    expect(inCard(1, 'mobileimage_29').getAttribute('src')).toBe('http://media.test/aa.jpg');
+    // A long list's photo is drawn with its card.
+    expect(inCard(1, 'mobileimage_29').querySelector('img')?.getAttribute('src')).toBe(
+      'http://media.test/aa.jpg',
+    );
     expect(inCard(1, 'mobilelabel_105').textContent).toBe('aa');
     expect(cards()[1].classList.contains('ui-li-has-arrow')).toBe(false);
     app.open('Overons');

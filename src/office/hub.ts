@@ -12,7 +12,7 @@ import { officeNumber, showPhoneSheet } from '../frame/phone';
 import { markAlternateRows } from '../frame/rows';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
-import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { h, type ScreenMarkup, spriteIcon } from '../platform/screens/markup';
 import { cardAction, cardHead } from './card';
 import { TeamKey } from './team';
 
@@ -50,11 +50,7 @@ function hubRow(m: ScreenMarkup, [name, text, icon]: (typeof HUB_ROWS)[number]) 
     h(
       'a',
       { attrs: { href: '#' }, cls: 'hub-link' },
-      h(
-        'span',
-        { cls: 'hub-icon' },
-        h('span', { cls: `row-icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }),
-      ),
+      h('span', { cls: 'hub-icon' }, spriteIcon(icon, 'row-icon')),
       h('b', { cls: 'hub-text', text }),
     ),
   );
@@ -207,7 +203,9 @@ const HetteamSimpleCMS: ScreenDef = {
   id: CARDS,
   build: (m) => [
     m.header('Het team'),
-    m.content([m.listview('mobilelist_107', [cardTemplate(m)], { inset: true })]),
+    m.content([
+      m.listview('mobilelist_107', [cardTemplate(m)], { inset: true, groups: true, cls: 'team-cards' }),
+    ]),
   ],
   dataSources: Object.values(sources),
   start: () => sources.employeeListSimple.run(),

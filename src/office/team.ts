@@ -11,7 +11,7 @@ import { IMAGES } from '../frame/images';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
-import { DEFERRED_SRC, setDividerText } from '../platform/screens';
+import { setDividerText } from '../platform/screens';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 
 export const TeamKey = {
@@ -73,10 +73,8 @@ function rowTemplate(m: ScreenMarkup, parts: RowParts): HTMLElement {
       'a',
       ROW,
       { attrs: { href: '#' }, cls: 'team-link' },
-      // The list view draws the photo when it draws the row: a long list holds images only there.
-      m.c('picture', 'mobileimage_14', {
+      m.image('mobileimage_14', IMAGES.noImage, '', {
         cls: parts.smallPhoto ? 'team-photo team-photo-small' : 'team-photo',
-        attrs: { [DEFERRED_SRC]: IMAGES.noImage },
       }),
       h(
         'div',
@@ -100,7 +98,7 @@ const sortHeader = (sort: string) => ({
 function rowEntries(title: string, id: string): ResponseEntry[] {
   return [
     { PATH: ['name'], ID: 'lblEmpName', ATTR: '@' },
-    { PATH: ['image_url'], ID: ROW, ATTR: DEFERRED_SRC, SUBSELECTOR: 'picture:first' },
+    { PATH: ['image_url'], ID: 'mobileimage_14', ATTR: 'src' },
     { PATH: ['title'], ID: title, ATTR: '@' },
     { PATH: ['Id'], ID: id, ATTR: '@' },
   ];

@@ -1,3 +1,4 @@
+import { holdFocus } from './screens/layer';
 import { h } from './screens/markup';
 
 /** The phone's action sheet. */
@@ -21,10 +22,13 @@ export function browserActionSheet(doc: Document = document): ActionSheet {
   return {
     show(o, onChoice) {
       const overlay = h('div', { cls: 'actionsheet-overlay' });
+      let release = () => {};
       const choose = (i: number) => {
         overlay.remove();
+        release();
         onChoice(i);
       };
+      const cancel = o.buttonLabels.length + 1;
       const button = (label: string, i: number, cls = 'actionsheet-button') => {
         const b = h('button', { cls, attrs: { type: 'button' }, text: label });
         b.addEventListener('click', () => choose(i));
@@ -36,14 +40,12 @@ export function browserActionSheet(doc: Document = document): ActionSheet {
           { cls: 'actionsheet', attrs: { role: 'dialog', 'aria-label': o.title } },
           h('p', { cls: 'actionsheet-title', text: o.title }),
           ...o.buttonLabels.map((label, i) => button(label, i + 1)),
-          button(
-            o.addCancelButtonWithLabel,
-            o.buttonLabels.length + 1,
-            'actionsheet-button actionsheet-cancel',
-          ),
+          button(o.addCancelButtonWithLabel, cancel, 'actionsheet-button actionsheet-cancel'),
         ),
       );
       doc.body.append(overlay);
+      // Escape is the cancel button, as the phone's back key is.
+      release = holdFocus(overlay, { close: () => choose(cancel) });
     },
   };
 }

@@ -20,8 +20,12 @@ import { browserSplash, browserStatusBar } from './statusbar';
 import { browserStorage, STORAGE_FULL_TEXT } from './storage';
 import { browserVideo } from './video';
 
-/** The browser build of every platform interface. */
-export function installBrowserPlatform(): void {
+/**
+ * The browser build of every platform interface. The map and video providers' scripts are asked
+ * for once `providersAfter` settles: the start screens use neither, and their loading and running
+ * stay out of the way of the first screen.
+ */
+export function installBrowserPlatform(providersAfter: Promise<unknown> = Promise.resolve()): void {
   installPlatform({
     // Said once the first screen is up: a write may be refused before there is a page to say it on.
     storage: browserStorage(window.localStorage, () =>
@@ -45,10 +49,8 @@ export function installBrowserPlatform(): void {
     pageAddress: browserPageAddress(),
     gallery: browserGalleryViewer(),
     dataservice: browserDataService({ timeoutMs: settings.backend.http_timeout_ms }),
-    // The map provider's script loads with the page.
-    maps: browserMaps(),
+    maps: browserMaps({ after: providersAfter }),
     rss: browserFeedReader(platform, setMarkup, settings.backend.http_timeout_ms),
-    // The provider's player interface loads with the page.
-    video: browserVideo(settings.video.player_api_url),
+    video: browserVideo(settings.video.player_api_url, window, providersAfter),
   });
 }

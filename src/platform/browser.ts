@@ -1,4 +1,5 @@
 import { outsideFrame } from './outside-frame';
+import { holdFocus } from './screens/layer';
 import { h } from './screens/markup';
 
 /** The in-app browser and the system browser. */
@@ -51,13 +52,13 @@ function isWebAddress(url: string): boolean {
  */
 export function browserInAppBrowser(doc: Document = document, win: Window = window): InAppBrowser {
   let current: HTMLElement | null = null;
-  let onKey: ((e: KeyboardEvent) => void) | null = null;
+  let release = () => {};
 
   const close = () => {
     current?.remove();
     current = null;
-    if (onKey) doc.removeEventListener('keydown', onKey);
-    onKey = null;
+    release();
+    release = () => {};
   };
 
   return {
@@ -94,12 +95,9 @@ export function browserInAppBrowser(doc: Document = document, win: Window = wind
         frame,
       );
       closeButton.addEventListener('click', close);
-      onKey = (e) => {
-        if (e.key === 'Escape') close();
-      };
-      doc.addEventListener('keydown', onKey);
       doc.body.append(overlay);
       current = overlay;
+      release = holdFocus(overlay, { close, initial: bar.hidden ? null : closeButton });
     },
   };
 }

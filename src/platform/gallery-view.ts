@@ -3,6 +3,8 @@
  * loaded with it the first time a gallery opens.
  */
 import { type Gallery, GalleryPart, type GallerySource } from './gallery';
+import { holdFocus } from './screens/layer';
+import { asButton } from './screens/press';
 
 const SLIDESHOW_MS = 5000;
 
@@ -53,6 +55,7 @@ function partsOf(container: HTMLElement): Parts {
 /** A control's tap does its job and nothing else; set as a property, so a later gallery replaces it. */
 function onTap(el: HTMLElement | null, action: () => void): void {
   if (!el) return;
+  asButton(el);
   el.onclick = (e) => {
     e.preventDefault();
     e.stopPropagation();
@@ -72,21 +75,35 @@ function controls(container: HTMLElement, parts: Parts, items: Item[], goTo: (i:
   const dots = items.map((_, i) => {
     const li = container.ownerDocument.createElement('li');
     li.dataset.index = String(i);
+    li.setAttribute('aria-label', `Foto ${i + 1}`);
     onTap(li, () => goTo(i));
     return li;
   });
   parts.indicator?.replaceChildren(...dots);
   return {
     update(index) {
-      if (parts.title) parts.title.textContent = items[index]?.title ?? '';
-      for (const [i, d] of dots.entries()) d.classList.toggle('active', i === index);
+      if (parts.title) {
+        const title = items[index]?.title ?? '';
+        parts.title.textContent = title;
+        // A picture without a title is still named: which one of how many.
+        if (title) parts.title.removeAttribute('aria-label');
+        else parts.title.setAttribute('aria-label', `Foto ${index + 1} van ${items.length}`);
+      }
+      for (const [i, d] of dots.entries()) {
+        d.classList.toggle('active', i === index);
+        if (i === index) d.setAttribute('aria-current', 'true');
+        else d.removeAttribute('aria-current');
+      }
       container.dataset.index = String(index);
     },
     setPlaying(on) {
       container.classList.toggle('gallery-playing', on);
     },
     clear() {
-      if (parts.title) parts.title.textContent = '';
+      if (parts.title) {
+        parts.title.textContent = '';
+        parts.title.removeAttribute('aria-label');
+      }
       parts.indicator?.replaceChildren();
       container.classList.remove('gallery-playing');
       delete container.dataset.index;
@@ -152,6 +169,7 @@ async function openEmbla(
   const autoplay = embla.plugins().autoplay;
   const shown = controls(container, parts, items, (i) => embla.scrollTo(i));
   let destroyed = false;
+  let release = () => {};
   const gallery: Opened = {
     container,
     carousel,
@@ -170,6 +188,7 @@ async function openEmbla(
       track.remove();
       shown.clear();
       if (!carousel) container.hidden = true;
+      release();
       if (openGalleries.get(container) === gallery) openGalleries.delete(container);
     },
   };
@@ -182,6 +201,7 @@ async function openEmbla(
   if (!carousel) onTap(parts.close, gallery.close);
   shown.update(embla.selectedScrollSnap());
   shown.setPlaying(gallery.playing());
+  if (!carousel) release = holdFocus(container, { close: gallery.close, initial: parts.close });
   return gallery;
 }
 

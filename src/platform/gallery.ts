@@ -79,6 +79,10 @@ export function galleryContainer(kind: 'lightbox' | 'carousel', doc: Document = 
     root.append(control(GalleryPart.close, '×', 'Sluiten'));
     root.hidden = true;
   } else root.classList.add('gallery-controls');
-  root.append(control(GalleryPart.playPause, '', 'Afspelen of pauzeren'), el('ol', GalleryPart.indicator));
+  // The dots are buttons, one per picture: a group of them rather than a list.
+  const indicator = el('ol', GalleryPart.indicator);
+  indicator.setAttribute('role', 'group');
+  indicator.setAttribute('aria-label', "Foto's");
+  root.append(control(GalleryPart.playPause, '', 'Afspelen of pauzeren'), indicator);
   return root;
 }

@@ -219,3 +219,17 @@ describe('the map view', () => {
     ]).toEqual([52.1535, -0.5, null, null, null]);
   });
 });
+
+describe("the provider's script", () => {
+  it('is asked for only once the moment it waits for has come', async () => {
+    document.head.replaceChildren();
+    const scripts = () => Array.from(document.head.querySelectorAll('script'), (s) => s.getAttribute('src'));
+    let come: () => void = () => {};
+    browserMaps({ scriptUrl: 'http://maps.test/api.js', after: new Promise<void>((ok) => (come = ok)) });
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(scripts()).toEqual([]);
+    come();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(scripts()).toEqual(['http://maps.test/api.js']);
+  });
+});

@@ -235,11 +235,22 @@ class ProviderMapView implements MapView {
  * created before the script has loaded are drawn once it has.
  */
 export function browserMaps(
-  o: { scriptUrl?: string; doc?: Document; win?: Window; loaded?: Promise<void> } = {},
+  o: {
+    scriptUrl?: string;
+    doc?: Document;
+    win?: Window;
+    loaded?: Promise<void>;
+    /** The script is asked for once this settles (default: at once). */
+    after?: Promise<unknown>;
+  } = {},
 ): MapService {
   const doc = o.doc ?? document;
   const win = o.win ?? window;
-  const loaded = o.loaded ?? loadScript(doc, o.scriptUrl ?? settings.maps.script_url);
+  const loaded =
+    o.loaded ??
+    (o.after ?? Promise.resolve())
+      .catch(() => {})
+      .then(() => loadScript(doc, o.scriptUrl ?? settings.maps.script_url));
   return {
     create(container, options) {
       const view = new ProviderMapView(container, options);

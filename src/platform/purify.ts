@@ -234,31 +234,31 @@ const CONFIG = {
 };
 
 // Set up once, as the chunk loads: a value's sanitizing then parses no settings of its own, however
-// long the list.
+// long the list. The app's checks run once an element's attributes have passed the library's own:
+// a hook on each attribute makes the library copy its whole allow-list at every element.
 function configure(): void {
   DOMPurify.setConfig(CONFIG);
-  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-    const name = data.attrName.toLowerCase();
-    const value = data.attrValue;
-    if (name === 'style') {
-      data.attrValue = allowedStyle(node.ownerDocument, value);
-      if (data.attrValue === '' || SCRIPT_IN_STYLE.test(data.attrValue)) data.keepAttr = false;
-      return;
-    }
-    if (ID_REFERENCES.has(name)) {
-      data.attrValue = prefixedIds(value);
-      return;
-    }
-    if (name === 'srcset' || name === 'imagesrcset') {
-      // Candidates are separated by commas; each starts with its address.
-      const addresses = value.split(/,\s+|,(?=\S)/).map((c) => c.trim().split(/\s+/)[0] ?? '');
-      if (!addresses.every(safeAddress)) data.keepAttr = false;
-      return;
-    }
-    if (URL_ATTRS.has(name) && !safeAddress(value)) data.keepAttr = false;
-  });
-  // A link from outside opens without a handle on the app.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // Read the names first: the loop removes and rewrites attributes.
+    for (const name of node.getAttributeNames()) {
+      const value = node.getAttribute(name) ?? '';
+      const key = name.toLowerCase();
+      if (key === 'style') {
+        const kept = allowedStyle(node.ownerDocument, value);
+        if (kept === '' || SCRIPT_IN_STYLE.test(kept)) node.removeAttribute(name);
+        else if (kept !== value) node.setAttribute(name, kept);
+      } else if (ID_REFERENCES.has(key)) {
+        const prefixed = prefixedIds(value);
+        if (prefixed !== value) node.setAttribute(name, prefixed);
+      } else if (key === 'srcset' || key === 'imagesrcset') {
+        // Candidates are separated by commas; each starts with its address.
+        const addresses = value.split(/,\s+|,(?=\S)/).map((c) => c.trim().split(/\s+/)[0] ?? '');
+        if (!addresses.every(safeAddress)) node.removeAttribute(name);
+      } else if (URL_ATTRS.has(key) && !safeAddress(value)) {
+        node.removeAttribute(name);
+      }
+    }
+    // A link from outside opens without a handle on the app.
     if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
   });
 }

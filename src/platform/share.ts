@@ -1,3 +1,4 @@
+import { holdFocus } from './screens/layer';
 import { h } from './screens/markup';
 
 /** The phone's e-mail and text-message composers. */
@@ -39,13 +40,19 @@ export function browserComposers(doc: Document = document): Composers {
   ) => {
     const send = h('button', { cls: 'composer-send', attrs: { type: 'button' }, text: 'Versturen' });
     const cancel = h('button', { cls: 'composer-cancel', attrs: { type: 'button' }, text: 'Annuleren' });
+    const headingId = `composer-${kind}-title`;
     const box = h(
       'div',
       {
         cls: `composer composer-${kind}`,
-        attrs: { role: 'dialog', 'aria-modal': 'true', 'data-address': address },
+        attrs: {
+          role: 'dialog',
+          'aria-modal': 'true',
+          'aria-labelledby': headingId,
+          'data-address': address,
+        },
       },
-      h('h2', { text: kind === 'email' ? 'E-mail' : 'Bericht' }),
+      h('h2', { attrs: { id: headingId }, text: kind === 'email' ? 'E-mail' : 'Bericht' }),
       ...rows.map(([label, value]) =>
         h(
           'p',
@@ -60,8 +67,10 @@ export function browserComposers(doc: Document = document): Composers {
       h('div', { cls: 'composer-buttons' }, cancel, send),
     );
     const overlay = h('div', { cls: 'dialog-overlay composer-overlay' }, box);
+    let release = () => {};
     const close = (sent: boolean) => {
       overlay.remove();
+      release();
       done(sent);
     };
     send.addEventListener('click', () => {
@@ -71,6 +80,7 @@ export function browserComposers(doc: Document = document): Composers {
     });
     cancel.addEventListener('click', () => close(false));
     doc.body.append(overlay);
+    release = holdFocus(box, { close: () => close(false) });
   };
   return {
     email(m, onSuccess, onFailure) {

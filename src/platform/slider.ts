@@ -61,6 +61,11 @@ export function browserPictureSlider(): PictureSlider {
           axis: o.direction === 'vertical' ? 'y' : 'x',
           loop: o.loop,
           slidesToScroll: 1,
+          // A screen hidden behind the next one leaves the slider no size: nothing to measure or
+          // lay out again in the frame that shows the next screen, and the old size still holds
+          // when it comes back.
+          watchResize: (_api, entries) =>
+            entries.some((e) => e.contentRect.width > 0 || e.contentRect.height > 0),
           ...(o.speed === undefined ? {} : { duration: emblaDuration(o.speed) }),
         },
         o.autoplayDelay === undefined

@@ -124,4 +124,19 @@ describe('the browser build', () => {
     expect(made).toEqual(['p1']);
     expect(players.isReady()).toBe(true);
   });
+
+  it('asks for the script only once the moment it waits for has come, even a failed one', async () => {
+    // The test DOM fails each script's load, which takes it out again: the appends tell.
+    const append = vi.spyOn(document.head, 'append');
+    const scripts = () => append.mock.calls.map(([s]) => (s as HTMLScriptElement).getAttribute('src'));
+    let come: () => void = () => {};
+    browserVideo('http://video.test/api.js', window, new Promise<void>((ok) => (come = ok)));
+    browserVideo('http://video.test/other.js', window, Promise.reject(new Error('no first screen')));
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(scripts()).toEqual(['http://video.test/other.js']);
+    come();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(scripts()).toEqual(['http://video.test/other.js', 'http://video.test/api.js']);
+    append.mockRestore();
+  });
 });

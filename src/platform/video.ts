@@ -93,7 +93,12 @@ interface ProviderWindow extends Window {
  * The browser build: loads the provider's script from `scriptUrl` now. Without network the script
  * never loads and the players keep waiting, without a message.
  */
-export function browserVideo(scriptUrl: string, win: Window = window): VideoPlayers {
+/** The provider's script is asked for once `after` settles (default: at once). */
+export function browserVideo(
+  scriptUrl: string,
+  win: Window = window,
+  after?: Promise<unknown>,
+): VideoPlayers {
   const w = win as ProviderWindow;
   return videoPlayers(win.document, (onReady) => {
     const earlier = w.onYouTubeIframeAPIReady;
@@ -102,10 +107,14 @@ export function browserVideo(scriptUrl: string, win: Window = window): VideoPlay
       earlier?.();
       if (w.YT?.Player) onReady(w.YT);
     };
-    const script = win.document.createElement('script');
-    script.src = scriptUrl;
-    script.async = true;
-    script.addEventListener('error', () => script.remove());
-    win.document.head.append(script);
+    const load = () => {
+      const script = win.document.createElement('script');
+      script.src = scriptUrl;
+      script.async = true;
+      script.addEventListener('error', () => script.remove());
+      win.document.head.append(script);
+    };
+    if (after) void after.catch(() => {}).then(load);
+    else load();
   });
 }

@@ -319,6 +319,29 @@ describe('list entries', () => {
     ).toEqual(['staticrow', 'mobilelistitem_8', 'eigen rij']);
   });
 
+  it('gives the rows of a list of groups pictures that wait for their row; the template keeps its image', () => {
+    const list = $('Welkom_mobilelist_7');
+    list.setAttribute('data-row-groups', '');
+    map([rowEntry({ SET: [{ PATH: ['foto'], ID: 'rowimage', ATTR: 'src' }] })], {
+      Result: [{ foto: 'a.png' }, {}, { foto: 'javascript:alert(1)' }],
+    });
+    const photos = Array.from(list.querySelectorAll('li[data-row-group] [data-name="rowimage"]'));
+    // A record without the field keeps the template's address; a script address waits, never drawn.
+    expect(photos.map((p) => [p.tagName, p.id, p.getAttribute('data-src')])).toEqual([
+      ['PICTURE', 'Welkom_rowimage_0', 'a.png'],
+      ['PICTURE', 'Welkom_rowimage_1', 'blank.png'],
+      ['PICTURE', 'Welkom_rowimage_2', 'javascript:alert(1)'],
+    ]);
+    expect(list.querySelectorAll('li[data-row-group] img')).toHaveLength(0);
+    expect($('Welkom_rowimage').tagName).toBe('IMG');
+    // A list without groups writes the address into its rows' images.
+    list.removeAttribute('data-row-groups');
+    map([rowEntry({ SET: [{ PATH: ['foto'], ID: 'rowimage', ATTR: 'src' }] })], {
+      Result: [{ foto: 'b.png' }],
+    });
+    expect(list.querySelector('li[data-template-of] img')?.getAttribute('src')).toBe('b.png');
+  });
+
   it('keeps the rows of a list of groups in groups, and a new answer replaces them there', () => {
     const list = $('Welkom_mobilelist_7');
     list.setAttribute('data-row-groups', '');

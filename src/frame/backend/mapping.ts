@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { isScriptUrl, setMarkup, URL_ATTRS } from '../../platform/sanitize';
-import { groupRows, joinRows } from '../../platform/screens';
+import { DEFERRED_SRC, groupRows, joinRows, prepareRows } from '../../platform/screens';
 import { findAllByName, findByName, TEMPLATE_MARK, TEMPLATE_OF } from '../components';
 import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
@@ -132,6 +132,8 @@ function writerFor(attr: string, tag: string): Write {
   if (attr === '@') return tag === 'OPTION' ? writeText : writeMarkup;
   // A value that only carries data (an address, an id): "&copy" or "<b>" in it stay as written.
   if (attr === PLAIN_TEXT) return writeText;
+  // A long list's picture holds its address until the list view draws its row.
+  if (attr === 'src' && tag === 'PICTURE') return (el, value) => writeAttribute(el, DEFERRED_SRC, value);
   return (el, value) => writeAttribute(el, attr, value);
 }
 
@@ -328,10 +330,11 @@ function inertDocument(doc: Document): Document {
   return inert;
 }
 
-function planCopies(t: HTMLElement, listName: string): CopyPlan {
+function planCopies(t: HTMLElement, listName: string, parent: Element): CopyPlan {
   // Copies are made and filled in a template's inert document: pictures start loading, and styles
   // apply, only once a filled row joins the list.
   const proto = inertDocument(t.ownerDocument).importNode(t, true);
+  prepareRows(parent, proto);
   proto.removeAttribute(TEMPLATE_MARK);
   proto.style.display = normalDisplay.get(t) ?? (t.style.display === 'none' ? '' : t.style.display);
   if (proto.getAttribute('style') === '') proto.removeAttribute('style');
@@ -567,7 +570,7 @@ function* listSteps(
   yield;
   const parent = t?.parentElement;
   if (!t || !parent) return;
-  if (elements.length > 0) yield* copySteps(entry, elements, planCopies(t, name), parent, run);
+  if (elements.length > 0) yield* copySteps(entry, elements, planCopies(t, name, parent), parent, run);
   markTemplate(t);
   yield;
 }

@@ -99,6 +99,9 @@ describe('home screen', () => {
     });
     for (let i = 0; i < 3; i++) {
       openScreen('Meer');
+      // A hidden slider does not run.
+      expect(created.filter((s) => !s.destroyed)).toHaveLength(0);
+      expect(runningSlider()).toBeNull();
       openScreen('HomePage');
       await vi.waitFor(() => expect(created).toHaveLength(2 + i));
     }

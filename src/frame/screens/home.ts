@@ -66,11 +66,49 @@ async function setUpSlider(area: HTMLElement, show: number): Promise<void> {
   running = slider.create(area, HOME_SLIDER);
 }
 
+/**
+ * A hidden slider still advances and watches its slides every frame: it stops when the screen goes,
+ * and the next show sets it up again.
+ */
+function stopSlider(): void {
+  shows++;
+  running?.destroy();
+  running = null;
+}
+
 /** The contact button: one office opens its detail, otherwise the list. */
 function openContact(): void {
   if (Number(platform.storage.getItem('CountKantoren')) === 1) openScreen('KantoorDetails');
   else openScreen('Kantoren');
 }
+
+/** The footer's columns: the icon cell that takes taps, and the label cell under it. */
+const FOOTER = [
+  {
+    cell: 'mobilegridcell_58',
+    icon: ['mobileicon_58', 'house'],
+    labelCell: 'mobilegridcell_59',
+    label: ['mobilelabel_59', 'Over ons'],
+  },
+  {
+    cell: 'mobilegridcell_89',
+    icon: ['mobileicon_89', 'comments'],
+    labelCell: 'mobilegridcell_92',
+    label: ['mobilelabel_92', 'Contact'],
+  },
+  {
+    cell: 'mobilegridcell_90',
+    icon: ['mobileicon_90', 'calendar'],
+    labelCell: 'mobilegridcell_93',
+    label: ['mobilelabel_93', 'Afspraak'],
+  },
+  {
+    cell: 'mobilegridcell_91',
+    icon: ['mobileicon_91', 'list'],
+    labelCell: 'mobilegridcell_94',
+    label: ['mobilelabel_94', 'Meer'],
+  },
+];
 
 const tap = (name: string, handler: () => void) => ({
   name,
@@ -108,22 +146,16 @@ export const HomePage: ScreenDef = {
     ),
     m.footer([
       m.grid('mobilegrid_57', 4, [
-        m.cell('mobilegridcell_58', [m.c('span', 'mobileicon_58', { cls: 'icon home-icon icon-house' })], {
-          cls: 'home-tap',
-        }),
-        m.cell('mobilegridcell_89', [m.c('span', 'mobileicon_89', { cls: 'icon home-icon icon-comments' })], {
-          cls: 'home-tap',
-        }),
-        m.cell('mobilegridcell_90', [m.c('span', 'mobileicon_90', { cls: 'icon home-icon icon-calendar' })], {
-          cls: 'home-tap',
-        }),
-        m.cell('mobilegridcell_91', [m.c('span', 'mobileicon_91', { cls: 'icon home-icon icon-list' })], {
-          cls: 'home-tap',
-        }),
-        m.cell('mobilegridcell_59', [m.label('mobilelabel_59', 'Over ons')], { cls: 'home-label' }),
-        m.cell('mobilegridcell_92', [m.label('mobilelabel_92', 'Contact')], { cls: 'home-label' }),
-        m.cell('mobilegridcell_93', [m.label('mobilelabel_93', 'Afspraak')], { cls: 'home-label' }),
-        m.cell('mobilegridcell_94', [m.label('mobilelabel_94', 'Meer')], { cls: 'home-label' }),
+        // The icon is the button; the label under it names it, and is read only as that name.
+        ...FOOTER.map(({ cell, icon: [name, icon], label: [label] }) =>
+          m.cell(cell, [m.c('span', name, { cls: `icon home-icon icon-${icon}` })], {
+            cls: 'home-tap',
+            attrs: { 'aria-labelledby': m.id(label) },
+          }),
+        ),
+        ...FOOTER.map(({ labelCell, label: [label, text] }) =>
+          m.cell(labelCell, [m.label(label, text)], { cls: 'home-label', attrs: { 'aria-hidden': 'true' } }),
+        ),
       ]),
     ]),
   ],
@@ -138,6 +170,7 @@ export const HomePage: ScreenDef = {
     const area = page.querySelector<HTMLElement>('#HomePage_mobileslider');
     if (area) startSlider(area);
   },
+  hide: stopSlider,
   events: [
     tap('mobilegridcell_58', () => openScreen('Overons', { reverse: false })),
     tap('mobilegridcell_89', openContact),

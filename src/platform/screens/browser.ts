@@ -10,7 +10,8 @@ import {
   type ScreenFramework,
 } from './framework';
 import { backStep, type Visit } from './history';
-import { listenForPresses } from './press';
+import { layerOpen, returnFocusTo } from './layer';
+import { listenForKeyPresses, listenForPresses } from './press';
 import { ALL_WIDGETS, type DrawWidgets, widgetDrawer } from './widget-table';
 import { Loader } from './widgets/loader';
 import { Popups } from './widgets/popup';
@@ -45,6 +46,29 @@ function initialise(page: HTMLElement, draw: DrawWidgets): void {
   draw(page, null);
   raise(page, ScreenEvent.created);
   if (isDialog(page)) raise(page, ScreenEvent.dialogCreated);
+}
+
+/**
+ * A screen change tells a screen reader where the user is: the focus goes to the new screen's
+ * level-one heading, or to its first control where it has none. A layer still open keeps the focus
+ * and hands it there when it closes.
+ */
+function focusScreen(doc: Document, page: HTMLElement): void {
+  if (page.contains(doc.activeElement)) return;
+  const target =
+    page.querySelector<HTMLElement>('h1') ??
+    page.querySelector<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
+  if (!target) return;
+  if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  if (layerOpen(doc)) returnFocusTo(doc, target);
+  else {
+    target.focus({ preventScroll: true });
+    // The browser lets go of a focus given before the document's first frame: given again then.
+    const view = doc.defaultView;
+    view?.requestAnimationFrame(() => {
+      if (doc.activeElement === doc.body && !page.hidden) target.focus({ preventScroll: true });
+    });
+  }
 }
 
 export function browserScreens(doc: Document = document, win: Window = window): BrowserScreenFramework {
@@ -100,6 +124,7 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     animation = playAnimation(page, transition, Boolean(options.reverse));
     followAddress(win, page);
     raise(page, ScreenEvent.show, { prevPage: previous });
+    focusScreen(doc, page);
   }
 
   const onHashChange = () => {
@@ -125,7 +150,12 @@ export function browserScreens(doc: Document = document, win: Window = window): 
       draw(doc, null);
       win.addEventListener('hashchange', onHashChange);
       win.addEventListener('scroll', onScroll, { passive: true });
-      stopPresses = listenForPresses(doc, defaults);
+      const stopPointer = listenForPresses(doc, defaults);
+      const stopKeys = listenForKeyPresses(doc);
+      stopPresses = () => {
+        stopPointer();
+        stopKeys();
+      };
       const first = pages[0];
       if (first) run(() => show(first, { transition: 'none' }, false));
     },

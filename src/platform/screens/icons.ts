@@ -1,7 +1,8 @@
 /**
- * The icon set drawn by the style sheet (`.icon.icon-<name>`, `.row-icon.icon-<name>`, and buttons
- * or selects with `data-icon="<name>"`). Each is a small SVG mask in framework.css, painted in the
- * text colour of where it stands.
+ * The icon set drawn by the style sheet (`.icon.icon-<name>`, and buttons or selects with
+ * `data-icon="<name>"`). Each is a small SVG mask in framework.css, painted in the text colour of
+ * where it stands. The build makes the same icons into the page document's sprite, which list rows
+ * draw theirs from (`spriteIcon`).
  */
 export const ICON_NAMES = [
   // navigation and controls

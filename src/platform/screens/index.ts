@@ -1,7 +1,9 @@
 export { type BrowserScreenFramework, browserScreens, TRANSITION_MS } from './browser';
 export { ICON_NAMES } from './icons';
+export { holdFocus, tabStops } from './layer';
 export * from './markup';
+export { asButton } from './press';
 export { flipswitchHandle } from './widgets/flipswitch';
-export { DEFERRED_SRC, groupRows, joinRows, setDividerText } from './widgets/listview';
+export { DEFERRED_SRC, groupRows, joinRows, prepareRows, setDividerText } from './widgets/listview';
 export { LOADER_PICTURE } from './widgets/loader';
 export { selectButton } from './widgets/select';

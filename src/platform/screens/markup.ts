@@ -49,6 +49,22 @@ export function h(tag: string, props: Props = {}, ...children: Child[]): HTMLEle
   return el;
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * An icon of the page document's sprite drawn where it stands, in the text colour: the cheap way for
+ * icons that many rows repeat (a masked picture each would cost the browser a picture of its own).
+ */
+export function spriteIcon(icon: string, cls: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', `${cls} icon-${icon}`);
+  svg.setAttribute('aria-hidden', 'true');
+  const use = document.createElementNS(SVG, 'use');
+  use.setAttribute('href', `#icon-${icon}`);
+  svg.append(use);
+  return svg;
+}
+
 interface Option {
   text: string;
   value: string;
@@ -195,18 +211,23 @@ export class ScreenMarkup {
     return el;
   }
 
-  /** An on/off switch: two options, off first. */
-  flipswitch(name: string, off: string, on: string): HTMLSelectElement {
-    const el = this.c('select', name, { attrs: { 'data-role': 'flipswitch' } }) as HTMLSelectElement;
+  /** An on/off switch: two options, off first; `question` names the label it answers. */
+  flipswitch(name: string, off: string, on: string, question?: string): HTMLSelectElement {
+    const el = this.c('select', name, {
+      attrs: { 'data-role': 'flipswitch', 'aria-labelledby': question && this.id(question) },
+    }) as HTMLSelectElement;
     el.append(this.option(null, { text: off, value: 'off' }), this.option(null, { text: on, value: 'on' }));
     return el;
   }
 
-  /** A radio or check-box group; each item is [designer name, label, value]. */
+  /**
+   * A radio or check-box group; each item is [designer name, label, value], and a spoken name where
+   * the label is a short sign.
+   */
   group(
     kind: 'radio' | 'checkbox',
     name: string,
-    items: Array<[string, string, string]>,
+    items: Array<[string, string, string, string?]>,
     o: { horizontal?: boolean; mini?: boolean; checked?: string[] } = {},
   ): HTMLElement {
     const set = this.c('fieldset', name, {
@@ -216,11 +237,14 @@ export class ScreenMarkup {
         'data-mini': o.mini,
       },
     });
-    for (const [itemName, text, value] of items) {
-      const input = this.c('input', itemName, { attrs: { type: kind, value } }) as HTMLInputElement;
+    for (const [itemName, text, value, spoken] of items) {
+      const input = this.c('input', itemName, {
+        attrs: { type: kind, value, 'aria-label': spoken },
+      }) as HTMLInputElement;
       // Radios of one group share the group's form name so the browser keeps one checked.
       if (kind === 'radio') input.setAttribute('name', name);
-      if (o.checked?.includes(itemName)) input.checked = true;
+      // The markup's own default, so that a section written out as markup keeps it.
+      if (o.checked?.includes(itemName)) input.defaultChecked = true;
       set.append(input, h('label', { attrs: { for: input.id }, text }));
     }
     return set;
@@ -267,8 +291,8 @@ export class ScreenMarkup {
       h(
         'a',
         { attrs: { href: target, 'data-link': link } },
-        icon ? h('span', { cls: `row-icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }) : null,
-        text,
+        icon ? spriteIcon(icon, 'row-icon') : null,
+        h('span', { cls: 'row-text', text }),
       ),
     );
   }

@@ -32,3 +32,38 @@ export function listenForPresses(
     onPressEnd();
   };
 }
+
+/** Controls the browser itself presses with both keys. */
+const NATIVE_PRESS = 'button, input, select, textarea, summary';
+
+/**
+ * Enter and Space press whatever is drawn as a button (role "button"): a link button answers only
+ * Enter by itself, a drawn cell neither. A widget that handles its own keys says so by taking the
+ * key's default action first.
+ */
+export function listenForKeyPresses(doc: Document): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || (e.key !== 'Enter' && e.key !== ' ')) return;
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const el = e.target as HTMLElement | null;
+    if (!el?.matches?.('[role="button"]') || el.matches(NATIVE_PRESS)) return;
+    // A link with an address already follows Enter with a click of its own.
+    if (e.key === 'Enter' && el.matches('a[href]')) return;
+    e.preventDefault();
+    el.click();
+  };
+  doc.addEventListener('keydown', onKey);
+  return () => doc.removeEventListener('keydown', onKey);
+}
+
+const NATIVE_CONTROL = 'a[href], button, input, select, textarea, summary';
+const OWN_CONTROL = `${NATIVE_CONTROL}, [role="button"]`;
+
+/** Makes a drawn control reachable by Tab and read as a button, unless it is one of the browser's own. */
+export function asButton(el: HTMLElement): void {
+  if (el.matches(NATIVE_CONTROL)) return;
+  // A region that holds controls of its own (a feed's links) is not one control.
+  if (el.querySelector(OWN_CONTROL)) return;
+  if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+  if (!el.hasAttribute('role')) el.setAttribute('role', 'button');
+}

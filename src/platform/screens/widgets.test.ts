@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type BrowserScreenFramework,
   browserScreens,
@@ -233,7 +233,7 @@ describe('list pictures drawn with their row', () => {
     expect($('#L > li picture').children).toHaveLength(0);
   });
 
-  it('get it when their row is first drawn, and the hidden template keeps waiting', () => {
+  it('get it when their row is first drawn, give it up far from the screen; the template keeps waiting', async () => {
     view.ContentVisibilityAutoStateChangeEvent = class {};
     screen(`<ul id="L" data-role="listview">${rows}</ul>`);
     const drawn = (row: Element, skipped: boolean) =>
@@ -245,6 +245,20 @@ describe('list pictures drawn with their row', () => {
     expect(img('A')?.getAttribute('src')).toBe('a.jpg');
     drawn($('#A'), false);
     expect($('#A picture').children).toHaveLength(1);
+    // Far from the screen again, the row gives its image up, and gets it back when it comes near.
+    drawn($('#A'), true);
+    // Once the list is at rest.
+    await vi.waitFor(() => expect(img('A')).toBeNull(), { timeout: 3000 });
+    expect($('#A picture').getAttribute(DEFERRED_SRC)).toBe('a.jpg');
+    drawn($('#A'), false);
+    expect(img('A')?.getAttribute('src')).toBe('a.jpg');
+    expect(img('A')?.hasAttribute('loading')).toBe(false);
+    // Back near before the browser had a moment: the image stays.
+    const kept = img('A');
+    drawn($('#A'), true);
+    drawn($('#A'), false);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(img('A')).toBe(kept);
     const template = $('#L > li');
     drawn(template, false);
     expect(template.querySelector('picture')?.getAttribute(DEFERRED_SRC)).toBe('plek.jpg');

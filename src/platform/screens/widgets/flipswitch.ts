@@ -24,6 +24,10 @@ export function enhanceFlipswitch(select: HTMLSelectElement): void {
   }
   select.classList.add('ui-flipswitch-input');
   select.tabIndex = -1;
+  // The toggle speaks for its select: named by the question it answers, its state by aria-checked.
+  const question = select.getAttribute('aria-labelledby');
+  if (question) toggle.setAttribute('aria-labelledby', question);
+  for (const text of toggle.querySelectorAll(':scope > span')) text.setAttribute('aria-hidden', 'true');
   const t = toggle;
   bindOnce(t, () =>
     onActivate(t, (e) => {

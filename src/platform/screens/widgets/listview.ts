@@ -13,20 +13,44 @@ export const LISTVIEW = 'ul[data-role="listview"], ol[data-role="listview"]';
  */
 export const DEFERRED_SRC = 'data-src';
 const DEFERRED_PICTURE = `picture[${DEFERRED_SRC}]`;
+const DEFERRED_ALT = 'data-alt';
+/** A picture that the list view draws and takes back: outside markup may hold pictures of its own. */
+const LIST_PICTURE = 'ui-li-picture';
 
-function showPictures(row: Element): void {
+function showPictures(row: Element, lazy: boolean): void {
   for (const picture of row.querySelectorAll(DEFERRED_PICTURE)) {
     const src = picture.getAttribute(DEFERRED_SRC) ?? '';
     picture.removeAttribute(DEFERRED_SRC);
     const img = picture.ownerDocument.createElement('img');
-    img.alt = '';
+    img.alt = picture.getAttribute(DEFERRED_ALT) ?? '';
     // Where the browser cannot tell which rows it draws, every row gets its image here: the lazy
-    // ones are fetched only near the screen.
-    img.loading = 'lazy';
+    // ones are fetched only near the screen. A row drawn because it came near needs no watching.
+    if (lazy) img.loading = 'lazy';
     img.decoding = 'async';
     // An address from outside never runs as script.
-    if (!isScriptUrl(src)) img.src = src;
+    if (src && !isScriptUrl(src)) img.src = src;
+    picture.classList.add(LIST_PICTURE);
     picture.append(img);
+  }
+}
+
+/**
+ * Readies the row that a list's copies are made from, before the first copy: in a list of groups
+ * each image of the row becomes a picture that waits for its row to be drawn, so the screens'
+ * rows keep their plain images and a long list of any screen fetches only what comes near.
+ */
+export function prepareRows(list: Element, row: Element): void {
+  if (!flag(list, ROW_GROUPS)) return;
+  for (const img of row.querySelectorAll('img')) {
+    const picture = img.ownerDocument.createElement('picture');
+    for (const { name, value } of img.attributes) {
+      if (name === 'src') picture.setAttribute(DEFERRED_SRC, value);
+      else if (name === 'alt') picture.setAttribute(DEFERRED_ALT, value);
+      else if (name !== 'loading' && name !== 'decoding') picture.setAttribute(name, value);
+    }
+    if (!picture.hasAttribute(DEFERRED_SRC)) picture.setAttribute(DEFERRED_SRC, '');
+    picture.classList.add(LIST_PICTURE);
+    img.replaceWith(picture);
   }
 }
 
@@ -36,6 +60,56 @@ function tellsDrawnRows(list: Element): boolean {
   return typeof view?.ContentVisibilityAutoStateChangeEvent === 'function';
 }
 
+/**
+ * Rows that leave the screen's neighbourhood give their images up again once the list has come to
+ * rest: a long list scrolled from end to end then holds the images near the screen only, not one
+ * decoded photo per row, and a fling spends none of its frames on it.
+ */
+function hidePictures(row: Element): void {
+  for (const img of row.querySelectorAll<HTMLImageElement>(`picture.${LIST_PICTURE} > img`)) {
+    const picture = img.parentElement!;
+    picture.setAttribute(DEFERRED_SRC, img.getAttribute('src') ?? '');
+    picture.setAttribute(DEFERRED_ALT, img.alt);
+    img.remove();
+  }
+}
+
+/** No row came near or went for this long: the list is at rest. */
+const AT_REST_MS = 1000;
+const farRows = new Set<Element>();
+let restTimer: number | undefined;
+
+interface Deadline {
+  timeRemaining(): number;
+}
+
+/** The far rows' images go in the browser's idle moments, a few at a time. */
+function releaseFarRows(view: Window & typeof globalThis): void {
+  const idle = (fn: (d: Deadline) => void) =>
+    view.requestIdleCallback
+      ? view.requestIdleCallback(fn)
+      : view.setTimeout(() => fn({ timeRemaining: () => 8 }), 0);
+  const release = (deadline: Deadline) => {
+    for (const far of farRows) {
+      if (deadline.timeRemaining() < 1) break;
+      farRows.delete(far);
+      hidePictures(far);
+    }
+    if (farRows.size) idle(release);
+  };
+  idle(release);
+}
+
+/** A row came near or went: the rows far from the screen wait until the list is at rest. */
+function rowMoved(row: Element, far: boolean): void {
+  if (far) farRows.add(row);
+  else farRows.delete(row);
+  const view = row.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  if (!view || !farRows.size) return;
+  view.clearTimeout(restTimer);
+  restTimer = view.setTimeout(() => releaseFarRows(view), AT_REST_MS);
+}
+
 function bindDeferredPictures(list: HTMLElement): void {
   bindOnce(list, () =>
     list.addEventListener(
@@ -43,7 +117,10 @@ function bindDeferredPictures(list: HTMLElement): void {
       (e) => {
         const row = e.target as HTMLElement;
         // The hidden template is said to be drawn too: its copies must keep the addresses waiting.
-        if (!(e as Event & { skipped?: boolean }).skipped && !isHiddenTemplate(row)) showPictures(row);
+        if (isHiddenTemplate(row)) return;
+        const far = Boolean((e as Event & { skipped?: boolean }).skipped);
+        rowMoved(row, far);
+        if (!far) showPictures(row, false);
       },
       { capture: true },
     ),
@@ -141,7 +218,8 @@ function filterBox(list: HTMLElement): void {
   }
   const placeholder = list.getAttribute('data-filter-placeholder') ?? '';
   input.placeholder = placeholder;
-  if (placeholder) input.setAttribute('aria-label', placeholder);
+  // The placeholder alone ("naam") does not say what the box is for.
+  if (placeholder) input.setAttribute('aria-label', `Zoek op ${placeholder}`);
   const box = input;
   bindOnce(box, () => {
     box.addEventListener('input', () => applyFilter(list));
@@ -190,7 +268,7 @@ function drawItems(list: HTMLElement, items: HTMLElement[], refresh: boolean, pi
       const link = item.querySelector('a');
       item.classList.toggle('ui-li-link', link !== null && link.parentElement === item);
       item.classList.toggle('ui-li-has-arrow', link !== null && item.getAttribute('data-icon') !== 'false');
-      if (pictures && !template) showPictures(item);
+      if (pictures && !template) showPictures(item, true);
     }
     if (template) continue;
     if (input) item.classList.toggle('ui-screen-hidden', query !== '' && !searchText(item).includes(query));

@@ -1,5 +1,6 @@
 import { bindOnce, make, raise } from '../dom';
 import { ScreenEvent } from '../framework';
+import { holdFocus } from '../layer';
 
 /** Popups: hidden in their screen until opened, one at a time, over a dimmed screen. */
 
@@ -16,7 +17,8 @@ export function enhancePopup(popup: HTMLElement): void {
 const dismissible = (popup: HTMLElement) => popup.getAttribute('data-dismissible') !== 'false';
 
 export class Popups {
-  private readonly open = new Set<HTMLElement>();
+  /** Each open popup with what lets its focus go. */
+  private readonly open = new Map<HTMLElement, () => void>();
   private screen: HTMLElement | null = null;
 
   constructor(private readonly doc: Document) {}
@@ -28,7 +30,7 @@ export class Popups {
     screen.hidden = false;
     popup.hidden = false;
     popup.classList.add('ui-popup-active');
-    this.open.add(popup);
+    this.open.set(popup, () => {});
     // A link marked as going back closes the popup it stands in.
     bindOnce(popup, () =>
       popup.addEventListener('click', (e) => {
@@ -40,34 +42,37 @@ export class Popups {
       }),
     );
     raise(popup, ScreenEvent.popupOpened);
+    if (this.open.has(popup))
+      this.open.set(
+        popup,
+        holdFocus(popup, { close: dismissible(popup) ? () => this.close(popup) : undefined }),
+      );
   }
 
   close(popup: HTMLElement): void {
-    if (!this.open.delete(popup)) return;
+    const release = this.open.get(popup);
+    if (!release) return;
+    this.open.delete(popup);
     popup.classList.remove('ui-popup-active');
     popup.hidden = true;
     if (this.open.size === 0 && this.screen) this.screen.hidden = true;
+    release();
   }
 
   closeAll(): void {
-    for (const popup of [...this.open]) this.close(popup);
+    for (const popup of [...this.open.keys()]) this.close(popup);
   }
 
-  /** A tap outside (or Escape) closes the open popups that allow it. */
+  /** A tap outside closes the open popups that allow it (Escape too, through their layer). */
   private dismiss(): void {
-    for (const popup of [...this.open]) if (dismissible(popup)) this.close(popup);
+    for (const popup of [...this.open.keys()]) if (dismissible(popup)) this.close(popup);
   }
-
-  private readonly onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && this.open.size > 0) this.dismiss();
-  };
 
   private screenElement(): HTMLElement {
     if (this.screen?.isConnected) return this.screen;
     const screen = make(this.doc, 'div', 'ui-popup-screen');
     screen.hidden = true;
     screen.addEventListener('click', () => this.dismiss());
-    this.doc.addEventListener('keydown', this.onKey);
     this.doc.body.append(screen);
     this.screen = screen;
     return screen;
@@ -75,7 +80,6 @@ export class Popups {
 
   dispose(): void {
     this.closeAll();
-    this.doc.removeEventListener('keydown', this.onKey);
     this.screen?.remove();
     this.screen = null;
   }

@@ -1,4 +1,5 @@
 import { bindOnce, fireChange, flag, isHiddenTemplate, make, onActivate } from '../dom';
+import { holdFocus } from '../layer';
 
 /**
  * Select menus: a drawn button that shows the chosen option's text. A native menu's select lies
@@ -107,15 +108,18 @@ function openOptionList(select: HTMLSelectElement): void {
   list.setAttribute('role', 'listbox');
   // The list covers the screen until a choice or Escape: a dialog, named as its select.
   menu.setAttribute('role', 'dialog');
+  menu.setAttribute('aria-modal', 'true');
   const labels = labelIds(select).join(' ');
   if (labels) for (const el of [menu, list]) el.setAttribute('aria-labelledby', labels);
   menu.append(list);
   const chosen = select.options[select.selectedIndex];
   let current: HTMLElement | null = null;
+  const items: HTMLElement[] = [];
   for (const option of choosable(select)) {
     const item = make(doc, 'li', 'ui-selectmenu-item', option.textContent || '\u00a0');
     item.setAttribute('role', 'option');
-    item.tabIndex = 0;
+    // One tab stop, the option in focus: the arrows move between the others.
+    item.tabIndex = -1;
     const selected = option === chosen;
     item.setAttribute('aria-selected', String(selected));
     if (selected) {
@@ -125,13 +129,14 @@ function openOptionList(select: HTMLSelectElement): void {
     if (option.disabled) item.classList.add('ui-state-disabled');
     else onActivate(item, () => choose(option));
     list.append(item);
+    items.push(item);
   }
+  let release = () => {};
   const close = () => {
     screen.remove();
     menu.remove();
-    doc.removeEventListener('keydown', onKey, true);
     if (openList === handle) openList = null;
-    selectButton(select)?.focus();
+    release();
   };
   const choose = (option: HTMLOptionElement) => {
     const changed = option !== select.options[select.selectedIndex];
@@ -141,16 +146,30 @@ function openOptionList(select: HTMLSelectElement): void {
     // As a native select: choosing the option already chosen is no change.
     if (changed) fireChange(select);
   };
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      close();
-    }
+  const moveTo = (item: HTMLElement | undefined) => {
+    if (!item) return;
+    for (const i of items) i.tabIndex = i === item ? 0 : -1;
+    item.focus();
   };
+  list.addEventListener('keydown', (e) => {
+    const at = items.indexOf(doc.activeElement as HTMLElement);
+    const step: Record<string, () => HTMLElement | undefined> = {
+      ArrowDown: () => items[Math.min(items.length - 1, at + 1)],
+      ArrowUp: () => items[Math.max(0, at - 1)],
+      Home: () => items[0],
+      End: () => items[items.length - 1],
+    };
+    const to = step[e.key];
+    if (!to) return;
+    e.preventDefault();
+    moveTo(to());
+  });
   const handle = { close };
   openList = handle;
   screen.addEventListener('click', close);
-  doc.addEventListener('keydown', onKey, true);
   doc.body.append(screen, menu);
-  (current ?? (list.firstElementChild as HTMLElement | null))?.focus();
+  const first = current ?? items[0] ?? null;
+  if (first) first.tabIndex = 0;
+  // Back to the select's button, whatever had the focus when the list opened.
+  release = holdFocus(menu, { close, initial: first, opener: selectButton(select) });
 }
