@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentScreen } from '../current';
 import { buildScreen, type Fakes, installFakes, mountScreens } from '../testing/backend';
 import { setUpDataSource } from './datasource';
-import { firstMatch, MISSING } from './mapping';
+import { firstMatch, MISSING } from './mapping/paths';
 import { LOCAL_STORAGE, PLAIN_TEXT, type ResponseEntry } from './types';
 
 let fakes: Fakes;
