@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // Markup from answers goes through the sanitizer, which only a real DOM runs faithfully.
 import { beforeEach, expect, it } from 'vitest';
-import { buildScreen, installFakes, mountScreens } from '../testing/backend';
-import { setUpDataSource } from './datasource';
+import { buildScreen, installFakes, mountScreens } from '../../testing/backend';
+import { setUpDataSource } from '../datasource';
 
 beforeEach(() => {
   installFakes();
