@@ -3,9 +3,9 @@ import { EmpDetails } from './employee';
 import { formScreens } from './forms';
 import { hubScreens } from './hub';
 import { mailFotoScreen } from './mailphoto';
+import { settingsScreens } from './office-pages';
 import { officeLocationScreens } from './offices';
 import { pageScreens } from './pages';
-import { settingsScreens } from './settings';
 import { teamScreens } from './team';
 
 /** The office, team and contact screens. */

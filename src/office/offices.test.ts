@@ -6,8 +6,8 @@ import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
 import type { MapView, MapViewOptions } from '../platform/map';
 import { settings } from '../settings';
+import { APP_SETTINGS_READ, OfficeKey } from './office-pages';
 import { KantoorKey, KantoorServices, officeLocationScreens, WEEKDAYS } from './offices';
-import { APP_SETTINGS_READ, OfficeKey } from './settings';
 
 const office = (n: number, fields: Record<string, unknown> = {}) => ({
   Id: `kantoor-${n}`,

@@ -26,7 +26,7 @@ import { platform } from '../platform';
 import { coordinate, type MapView } from '../platform/map';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
-import { APP_SETTINGS_READ, appSettingsRequest, OfficeKey } from './settings';
+import { APP_SETTINGS_READ, appSettingsRequest, OfficeKey } from './office-pages';
 
 export const KantoorServices = {
   list: `${PREFIX}_kantoor_list_service`,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { ScreenMarkup } from '../../platform/screens/markup';
 import { buildRequest } from '../backend/datasource';
-import { MEER_ROWS, Meer, meersortering_onSuccess, meersorteringDecl } from './meer';
+import { meersortering_onSuccess, meersorteringDecl } from '../menu-order';
+import { MEER_ROWS, Meer } from './meer';
 
 // Rows by their page position, 1 to 22.
 const NAME = (n: number) => MEER_ROWS[n - 1][0];

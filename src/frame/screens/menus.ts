@@ -2,8 +2,8 @@ import { settings } from '../../settings';
 import { declareDataSource } from '../backend/datasource';
 import { logoBackground } from '../layout';
 import { menuScreen } from '../menu';
+import { meersorteringDecl } from '../menu-order';
 import { markAlternateRows } from '../rows';
-import { meersorteringDecl } from './meer';
 
 export const Overons = menuScreen({
   id: 'Overons',

@@ -4,7 +4,7 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { APP_SETTINGS_READ, OFFICE_PICTURES, OfficeKey, settingsScreens } from './settings';
+import { APP_SETTINGS_READ, OFFICE_PICTURES, OfficeKey, settingsScreens } from './office-pages';
 
 const RECORD = {
   Id: 'settings-1',

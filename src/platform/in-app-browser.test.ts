@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserInAppBrowser, parseBrowserOptions } from './browser';
+import { browserInAppBrowser, parseBrowserOptions } from './in-app-browser';
 import { framedPagesLoadEmpty } from './testing';
 
 const OPTIONS =
