@@ -3,7 +3,7 @@ import { EmpDetails } from './employee';
 import { formScreens } from './forms';
 import { hubScreens } from './hub';
 import { mailFotoScreen } from './mailphoto';
-import { settingsScreens } from './office-pages';
+import { officePageScreens } from './office-pages';
 import { officeLocationScreens } from './offices';
 import { pageScreens } from './pages';
 import { teamScreens } from './team';
@@ -13,7 +13,7 @@ export const officeScreens: ScreenDef[] = [
   mailFotoScreen,
   ...pageScreens,
   ...formScreens,
-  ...settingsScreens,
+  ...officePageScreens,
   ...officeLocationScreens,
   ...teamScreens,
   EmpDetails,

@@ -4,7 +4,7 @@ import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { APP_SETTINGS_READ, OFFICE_PICTURES, OfficeKey, settingsScreens } from './office-pages';
+import { APP_SETTINGS_READ, OFFICE_PICTURES, OfficeKey, officePageScreens } from './office-pages';
 
 const RECORD = {
   Id: 'settings-1',
@@ -33,7 +33,7 @@ describe('the office pages', () => {
   const html = (screen: string, name: string) => el(screen, name).innerHTML;
 
   beforeEach(() => {
-    app = startTestApp([...settingsScreens, placeholder('Overons')], [APP_SETTINGS_READ], {
+    app = startTestApp([...officePageScreens, placeholder('Overons')], [APP_SETTINGS_READ], {
       storage: { [OfficeKey.website]: 'oud', [OfficeKey.email]: 'oud', [OfficeKey.phone]: 'oud' },
     });
   });

@@ -261,4 +261,4 @@ const AdresEnOpeningsTijden: ScreenDef = {
   back: { button: 'backbutton_71', to: 'Overons' },
 };
 
-export const settingsScreens: ScreenDef[] = [OverOnsBedrijf, AdresEnOpeningsTijden];
+export const officePageScreens: ScreenDef[] = [OverOnsBedrijf, AdresEnOpeningsTijden];
