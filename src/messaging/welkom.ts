@@ -1,4 +1,7 @@
-/** The first-start screen: the start decision, the message-profile form and the device work of every start. */
+/**
+ * The first-start screen: the start decision and the message-profile form. Its device-ready step
+ * runs messaging's device work of every start.
+ */
 import {
   type DataSource,
   type DataSourceHandle,
@@ -11,7 +14,6 @@ import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
-import { registerForPush } from './push';
 import {
   appendNoChoice,
   isRegistered,
@@ -25,6 +27,7 @@ import {
   StorageKey,
   sortHeader,
 } from './records';
+import { welkomDeviceReady } from './startup';
 
 const ID = 'Welkom';
 const HOME = 'HomePage';
@@ -230,23 +233,6 @@ export function firstScreenScript(): string {
 }
 
 const showContactGrid = () => handle(el(CONTACT_GRID)).show();
-
-/** Device work of every start, registered or not. */
-function welkomDeviceReady(): void {
-  platform.statusBar?.hide();
-  platform.storage.setItem(StorageKey.pushNotificationDeviceID, platform.device.uuid());
-  platform.splash.hide();
-  registerForPush();
-  try {
-    platform.badge.setApplicationIconBadgeNumber(
-      0,
-      () => {},
-      () => {},
-    );
-  } catch {
-    // A badge that cannot be cleared changes nothing else.
-  }
-}
 
 export const welkomScreen: ScreenDef = {
   id: ID,
