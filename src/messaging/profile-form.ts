@@ -63,7 +63,7 @@ interface LabelledInput {
   input: string;
 }
 
-export interface ProfileForm {
+export interface ProfileFormTwin {
   id: 'Welkom' | 'Profiel';
   /** Prefix of the form's style classes. */
   cls: 'welkom' | 'profiel';
@@ -73,7 +73,7 @@ export interface ProfileForm {
   /** In the form's order. */
   lists: Readonly<Record<ListKind, FormList>>;
   customer: { group: string; yes: string; no: string };
-  /** Holds the contact fields; hidden until the user says whether they are a client. */
+  /** Holds the contact fields; hidden until the client question has an answer. */
   contactGrid: string;
   /** The "* optioneel" label atop the contact fields. */
   optional: string;
@@ -84,7 +84,7 @@ export interface ProfileForm {
   send: { button: string; text: string; cls: string };
 }
 
-export const PROFILE_FORMS: Readonly<Record<ProfileForm['id'], ProfileForm>> = {
+export const PROFILE_FORMS: Readonly<Record<ProfileFormTwin['id'], ProfileFormTwin>> = {
   Welkom: {
     id: 'Welkom',
     cls: 'welkom',
@@ -176,7 +176,7 @@ export const PROFILE_FORMS: Readonly<Record<ProfileForm['id'], ProfileForm>> = {
 };
 
 /** The form's lists in its order: the select and the key that holds its code. */
-export function formLists(form: ProfileForm): Array<{ kind: ListKind; select: string; key: string }> {
+export function formLists(form: ProfileFormTwin): Array<{ kind: ListKind; select: string; key: string }> {
   return (Object.keys(form.lists) as ListKind[]).map((kind) => ({
     kind,
     select: form.lists[kind].select,
@@ -185,7 +185,7 @@ export function formLists(form: ProfileForm): Array<{ kind: ListKind; select: st
 }
 
 /** The lists' selects take the focus in the form's own tab positions. */
-export function formTabOrder(form: ProfileForm): Record<string, number> {
+export function formTabOrder(form: ProfileFormTwin): Record<string, number> {
   return Object.fromEntries(Object.values(form.lists).map((list) => [list.select, list.tab]));
 }
 
@@ -194,7 +194,7 @@ export function formTabOrder(form: ProfileForm): Record<string, number> {
  * `arrived` is the screen's own work once they are in.
  */
 export function optionList(
-  form: ProfileForm,
+  form: ProfileFormTwin,
   kind: ListKind,
   arrived: (select: string, key: string) => void,
 ): DataSourceDecl {
@@ -210,7 +210,7 @@ export function optionList(
   };
 }
 
-export function buildProfileForm(form: ProfileForm, m: ScreenMarkup) {
+export function buildProfileForm(form: ProfileFormTwin, m: ScreenMarkup) {
   const { cls, heading } = form;
   const list = (kind: ListKind) => {
     const { label, select } = form.lists[kind];
