@@ -33,10 +33,10 @@ module.exports = {
     {
       name: 'helper-inside-a-screen',
       comment:
-        "The frame's screens are listed by the composition root only; a shared helper has a module of its own.",
+        "The frame's screens are listed by the composition root only (through the folder's index); a shared helper has a module of its own. A screen's own test aside, no module imports a screen, not even another screen.",
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/frame/screens/', ROOT] },
-      to: { path: '^src/frame/screens/' },
+      from: { path: '^src/(.+?)([.]test)?[.]ts$', pathNot: [ROOT, '^src/frame/screens/index[.]ts$'] },
+      to: { path: '^src/frame/screens/', pathNot: '^src/$1[.]ts$' },
     },
     {
       name: 'feature-imports-root',

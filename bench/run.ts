@@ -459,10 +459,8 @@ function hostsOf(blocked: string[]): string[] {
   return [...new Set(hosts)];
 }
 
-export function buildReport(r: ReportInput): { table: string; data: Record<string, unknown> } {
-  const sections: Section[] = [];
-
-  // Start-up
+/** Start-up: each scenario and CPU rate, the app against the static limits. */
+function startupSection(r: ReportInput) {
   const startup = r.cases.map((c) => {
     const mark = summarize(values(c.app, 'firstScreenMs'));
     const lists = summarize(values(c.app, 'listsFilledMs'));
@@ -500,7 +498,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
     };
   });
   const doc = (d: DocumentSize) => `${d.sections}, ${kb(d.bytes)}`;
-  sections.push({
+  const section: Section = {
     title: `Start-up, ms: median (p10-p90) of ${r.runs} fresh starts`,
     headers: [
       'CPU',
@@ -545,9 +543,14 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       `longest task after: the longest task within ${AFTER_MARK_MS / 1000} s after the first screen (0: none over 50 ms), median (max) of the starts; the goal holds for every start.`,
       'ratios: the median of the ratios of each app start and the limit run that followed it.',
     ],
-  });
+  };
+  return { section, rows: startup };
+}
 
-  // Taps
+type StartupRow = ReturnType<typeof startupSection>['rows'][number];
+
+/** Taps on the menus: each tap's first and second display against the floor. */
+function tapsSection(r: ReportInput) {
   const tapRows = r.taps.flatMap((c) => {
     const first = c.app[0] ?? [];
     const keys = [...new Set(first.map((t) => t.tap))];
@@ -584,7 +587,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       };
     });
   });
-  sections.push({
+  const section: Section = {
     title: `Taps on the menus, touch to the next screen painted, ms: median (p10-p90) of ${r.taps[0]?.app.length ?? 0} fresh starts`,
     headers: [
       'CPU',
@@ -619,9 +622,12 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       "of each turn's ratios. longest task: between the touch and that frame, over the turns and both displays.",
       `machine load (1-minute average) during the taps: ${r.tapLoad}`,
     ],
-  });
+  };
+  return { section, rows: tapRows };
+}
 
-  // List mapping
+/** List mapping: the engine against the floor and the peer. */
+function mappingSection(r: ReportInput) {
   const med = (xs: number[]) => summarize(xs).median;
   const mapMs = (xs: MappingSample[]) => xs.map((x) => x.mapMs);
   const mappingRows = r.mapping.map((m) => {
@@ -655,7 +661,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       samples: { engine: m.engine, floor: m.floor, peer: m.peer },
     };
   });
-  sections.push({
+  const section: Section = {
     title: 'List mapping, ms: median (p10-p90)',
     headers: [
       'CPU',
@@ -700,21 +706,32 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       'ratios of each turn. pauses: between the slices of a long mapping (all its runs).',
       `machine load (1-minute average) while mapping: ${r.mappingLoad}`,
     ],
-  });
+  };
+  return { section, rows: mappingRows };
+}
 
-  // Team list
-  const team = teamSection(r.team, {
+function teamListSection(r: ReportInput): ReturnType<typeof teamSection> {
+  return teamSection(r.team, {
     title: `Team list (Onzemedewerkers, ${TEAM_SIZE} employees through the stand-in)`,
     what: 'A-to-Z list, dividers, search box, refresh',
     rowsRatio: BUDGET.teamRowsRatio,
     frameRatio: BUDGET.teamFrameRatio,
   });
-  sections.push(team.section, ...r.more.map((m) => m.section));
+}
 
-  // Bundle
+/** The cases in modules of their own bring their sections and data; each one's phase names its data. */
+function moreSections(r: ReportInput): { sections: Section[]; data: Record<string, unknown> } {
+  return {
+    sections: r.more.map((m) => m.section),
+    data: Object.fromEntries(r.more.map((m) => [m.phase, m.data])),
+  };
+}
+
+/** Bundle: what the first screen waits for, what follows it, the whole app and each file. */
+function bundleSection(r: ReportInput) {
   const libs = (xs: string[]) => (xs.length ? xs.join(', ') : 'none');
   const lateLibs = r.atFirstStart.filter((l) => l.startsWith('slider') || l.startsWith('gallery'));
-  sections.push({
+  const section: Section = {
     title: 'Bundle',
     headers: ['JS', 'JS gzip', 'CSS', 'CSS gzip', 'files', `JS gzip <= ${kb(BUDGET.firstScreenJsGzip)}`],
     rows: [
@@ -768,9 +785,24 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       `libraries loaded by a registered start, once HomePage shows: ${libs(r.atRegistered)}`,
       'gzip at level 9.',
     ],
-  });
+  };
+  return {
+    section,
+    data: {
+      firstScreen: r.firstScreen,
+      afterFirstScreen: r.afterFirstScreen,
+      providers: r.providers,
+      firstStartFiles: r.firstStartFiles,
+      whole: r.whole,
+      dist: r.dist,
+      librariesAtFirstStart: r.atFirstStart,
+      librariesAtRegisteredStart: r.atRegistered,
+    },
+  };
+}
 
-  // Memory
+/** The heap after the unthrottled starts, with what the starts asked of the outside and their errors. */
+function memorySection(r: ReportInput, startup: StartupRow[]) {
   const memory = startup
     .filter((s) => s.cpuRate === 1)
     .map((s) => ({
@@ -779,7 +811,7 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       afterGc: summarize(values(s.samples.app, 'heapUsedAfterGcBytes')),
     }));
   const mbSpread = (s: Summary) => (s.n ? `${mb(s.median)} (${mb(s.min)}-${mb(s.max)})` : '-');
-  sections.push({
+  const section: Section = {
     title: 'JS heap after start-up: median (min-max)',
     headers: ['used', 'used after GC', `< ${mb(BUDGET.heapBytes)}`],
     rows: memory.map((m) => [
@@ -794,28 +826,39 @@ export function buildReport(r: ReportInput): { table: string; data: Record<strin
       `machine load (1-minute average): ${r.load}`,
       `page errors during the starts: ${r.errors.length}${r.errors.length ? ` (${[...new Set(r.errors)].slice(0, 3).join('; ')})` : ''}`,
     ],
-  });
+  };
+  return { section, rows: memory };
+}
 
+/** The report's table and data: each section built on its own, in the table's order. */
+export function buildReport(r: ReportInput): { table: string; data: Record<string, unknown> } {
+  const startup = startupSection(r);
+  const taps = tapsSection(r);
+  const mapping = mappingSection(r);
+  const team = teamListSection(r);
+  const more = moreSections(r);
+  const bundle = bundleSection(r);
+  const memory = memorySection(r, startup.rows);
+  const sections = [
+    startup.section,
+    taps.section,
+    mapping.section,
+    team.section,
+    ...more.sections,
+    bundle.section,
+    memory.section,
+  ];
   return {
     // A phase left out (--only) leaves its section empty.
     table: formatTable(sections.filter((s) => s.rows.length)),
     data: {
-      startup,
-      taps: tapRows,
-      mapping: mappingRows,
+      startup: startup.rows,
+      taps: taps.rows,
+      mapping: mapping.rows,
       team: team.rows,
-      ...Object.fromEntries(r.more.map((m) => [m.phase, m.data])),
-      bundle: {
-        firstScreen: r.firstScreen,
-        afterFirstScreen: r.afterFirstScreen,
-        providers: r.providers,
-        firstStartFiles: r.firstStartFiles,
-        whole: r.whole,
-        dist: r.dist,
-        librariesAtFirstStart: r.atFirstStart,
-        librariesAtRegisteredStart: r.atRegistered,
-      },
-      memory,
+      ...more.data,
+      bundle: bundle.data,
+      memory: memory.rows,
       load: r.load,
       outsideRequests: r.outside,
       blockedRequests: r.blocked,

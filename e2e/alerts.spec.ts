@@ -25,7 +25,6 @@ test('switching an alert on stores the flag and period "0"; each tax keeps its o
   standIn,
 }) => {
   const { appUserId } = await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   const record = async () => (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;
   const puts: Request[] = [];
   page.on('request', (req) => {
@@ -100,7 +99,6 @@ test('a stored payroll-tax pair shows on its screen', async ({ page, openApp, st
     registered: true,
     profile: { Loonbelasting: true, kw_ma_lh: 'maand' },
   });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openFromMeer(page, 'mobilelistitem_231', 'LoonBelastingAlert');
   await expect(toggle(page, 'LoonBelastingAlert')).toHaveAttribute('aria-checked', 'true');
   await expect(periodText(page, 'LoonBelastingAlert')).toHaveText('maand');
@@ -116,7 +114,6 @@ test('after a failed read a change writes only the control the user changed', as
   allowConsoleErrors(failedLoad(503, '/app_user/'));
   const stored = { BTW: false, kw_ma: 'kwartaal', Loonbelasting: true, kw_ma_lh: 'jaar' };
   const { appUserId } = await openApp(page, { registered: true, profile: stored });
-  await expect(page.locator('#HomePage')).toBeVisible();
   const record = async () => (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;
   const onRecord = (method: string) =>
     page.waitForResponse((res) => res.request().method() === method && res.url().endsWith(appUserId!));
@@ -162,7 +159,6 @@ for (const period of ['Kwartaal', 'halfjaar']) {
     standIn,
   }) => {
     const { appUserId } = await openApp(page, { registered: true, profile: { BTW: false, kw_ma: period } });
-    await expect(page.locator('#HomePage')).toBeVisible();
     const read = page.waitForResponse(
       (res) => res.request().method() === 'GET' && res.url().endsWith(appUserId!),
     );

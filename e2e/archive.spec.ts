@@ -47,7 +47,6 @@ test('the archive lists exactly the messages for the profile, newest first, and 
 
   const list = page.waitForRequest((req) => new URL(req.url()).pathname.endsWith('/berichtenarchief'));
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openArchive(page);
   const request = await list;
   expect(request.headers()['x-everlive-sort']).toBe('{"CreatedAt" : -1}');
@@ -128,7 +127,6 @@ test('codes are matched literally, and a message text cannot run script', async 
     bericht: 'Niet voor u',
   });
   await openApp(page, { registered: true, profile: codes });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openArchive(page);
 
   const expected = meantFor(await standIn.records('berichtenarchief'), codes);

@@ -110,7 +110,6 @@ test('on iOS a document opens as its own address; a new record shows at the next
   standIn,
 }) => {
   await openApp(page, { registered: true, userAgent: IOS_UA });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'Whitepapers');
   const whitepapers = (await standIn.records('brochures')).filter(
     (r) => r.type_pdf_document === 'Whitepapers',
@@ -140,17 +139,10 @@ test('on iOS a document opens as its own address; a new record shows at the next
 
 test('a failing document list shows no rows and no message; it fills at a later show', async ({
   page,
-  openApp,
+  openScreenFailing,
   standIn,
-  allowConsoleErrors,
 }) => {
-  allowConsoleErrors(failedLoad(500, '/brochures'));
-  await standIn.fault('brochures', 'status', 500);
-  await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
-  const failed = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/brochures'));
-  await showScreen(page, 'Documenten');
-  expect((await failed).status()).toBe(500);
+  expect((await openScreenFailing(page, 'Documenten', 'brochures')).status()).toBe(500);
   await expect(page.locator('.ui-loader')).toBeHidden();
   await expect(docRows(page, 'Documenten')).toHaveCount(0);
   await expect(page.locator('.dialog-overlay, .toast')).toHaveCount(0);
@@ -171,7 +163,6 @@ async function showNewDocument(
 ) {
   await standIn.create('brochures', { ...fields, type_pdf_document: 'Documenten' });
   await openApp(page, { registered: true, userAgent: IOS_UA });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await beforeShow();
   await showScreen(page, 'Documenten');
   return docRows(page, 'Documenten').last();
@@ -265,7 +256,6 @@ test('a news page frames its group, and calls or mails the office with the setti
   });
   const [office] = await standIn.records('AppSettings');
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   const read = page.waitForResponse((res) => new URL(res.url()).pathname.includes('/AppSettings/'));
   await showScreen(page, 'Nieuws_verenigingenEnStichtingen');
   await read;
@@ -309,18 +299,12 @@ test('a news page frames its group, and calls or mails the office with the setti
 
 test('with the settings read failing on a fresh device, "Bel ons" has no number and dials nothing', async ({
   page,
-  openApp,
-  standIn,
-  allowConsoleErrors,
+  openScreenFailing,
 }) => {
-  allowConsoleErrors(failedLoad(503, '/AppSettings/'));
-  await standIn.fault('AppSettings', 'status', 503);
   await recordSystemOpens(page);
-  await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
-  const failed = page.waitForResponse((res) => new URL(res.url()).pathname.includes('/AppSettings/'));
-  await showScreen(page, 'Nieuws_particulier');
-  expect((await failed).status()).toBe(503);
+  expect((await openScreenFailing(page, 'Nieuws_particulier', 'AppSettings', { status: 503 })).status()).toBe(
+    503,
+  );
   await expect(page.locator('.ui-loader')).toBeHidden();
   // The tap's handler has run when the click returns.
   await page.locator('#Nieuws_particulier_mobilegridcell_3').click();
@@ -418,7 +402,6 @@ test('no photo and no address ever read: the composer opens with no recipient an
   allowConsoleErrors(failedLoad(500, '/AppSettings/'));
   await standIn.fault('AppSettings', 'status', 500);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'MailFoto');
 
   // A cancelled camera changes nothing.

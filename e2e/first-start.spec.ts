@@ -18,7 +18,6 @@ test('a first start registers the device once and later starts skip the form', a
   const other = await standIn.create('app_user', { deviceID: 'someone-else', contact: 'Ander' });
 
   await openApp(page, { deviceId });
-  await expect(page.locator('#Welkom')).toBeVisible();
   await expect(
     page.locator('#Welkom').getByText('Dank dat u onze App heeft gedownload.', { exact: false }),
   ).toBeVisible();
@@ -160,7 +159,6 @@ test('with the storage full a first start registers from memory and says so once
 }) => {
   const notices = await countStorageNotices(page);
   const { deviceId } = await openApp(page, { fillStorage: true });
-  await expect(page.locator('#Welkom')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   const box = page.getByRole('alertdialog');
   await expect(box).toHaveText(new RegExp(STORAGE_FULL.replace(/\./g, '\\.')));
@@ -186,7 +184,6 @@ test('with the storage full a registered device starts, shows the chosen office,
   const [, second] = await standIn.records('kantoor');
   const notices = await countStorageNotices(page);
   await openApp(page, { registered: true, fillStorage: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await page.evaluate(() => {
     location.hash = '#Kantoren';

@@ -2,8 +2,9 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Response } from '@playwright/test';
 import type { Settings } from '../src/settings-schema';
+import { showScreen } from './helpers';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -101,6 +102,8 @@ export interface OpenAppOptions {
   storage?: Record<string, string>;
   /** After those entries, the device storage is filled to its quota: every later write is refused. */
   fillStorage?: boolean;
+  /** Returns once the load has begun, before the start screen shows: for journeys of the start itself. */
+  noWait?: boolean;
 }
 
 export interface OpenedApp {
@@ -138,7 +141,19 @@ export function failedLoad(status: number | string, path: string): RegExp {
 
 interface Fixtures {
   standIn: StandIn;
+  /** Opens the app as a device would and waits for its start screen: `HomePage` when registered, else `Welkom`. */
   openApp: (page: Page, options?: OpenAppOptions) => Promise<OpenedApp>;
+  /**
+   * Opens the app registered, with every request to `target` (a collection, or "DeleteOldEntries")
+   * answering `status` and its console error allowed, then shows `screen`; resolves with that
+   * failed answer once it came.
+   */
+  openScreenFailing: (
+    page: Page,
+    screen: string,
+    target: string,
+    o?: { status?: number; app?: OpenAppOptions },
+  ) => Promise<Response>;
   /**
    * Lets through the page's console errors that match, for errors the journey provokes on purpose (a
    * request it makes fail). Outside requests that the tests block are always let through.
@@ -250,7 +265,24 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
         { entries: storage, fill: options.fillStorage === true },
       );
       await page.goto(`${env('E2E_APP_URL')}/`);
+      if (!options.noWait) {
+        const registered = typeof storage.appUserId === 'string' && storage.appUserId.includes('-');
+        await expect(page.locator(registered ? '#HomePage' : '#Welkom')).toBeVisible();
+      }
       return { deviceId, appUserId };
+    });
+  },
+
+  openScreenFailing: async ({ standIn, openApp, allowConsoleErrors }, use) => {
+    await use(async (page, screen, target, { status = 500, app = {} } = {}) => {
+      allowConsoleErrors(failedLoad(status, `/${target}`));
+      await standIn.fault(target, 'status', status);
+      await openApp(page, { registered: true, ...app });
+      const failed = page.waitForResponse(
+        (res) => res.status() === status && new URL(res.url()).pathname.includes(`/${target}`),
+      );
+      await showScreen(page, screen);
+      return failed;
     });
   },
 });

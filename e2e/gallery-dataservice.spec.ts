@@ -34,7 +34,6 @@ test('the photo list is sorted by caption, a photo opens in the detail, and back
   );
   expect(records.length).toBeGreaterThan(2);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
 
   const listed = page.waitForRequest((r) => isPhotoList(r.url()));
   await show(page, 'Fotogalerij');
@@ -86,7 +85,6 @@ test('a caption renders as markup without running script; a failed list keeps th
   });
   const count = (await standIn.records('photogallery')).length;
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await show(page, 'Fotogalerij');
   await expect(photoRows(page)).toHaveCount(count);
   const caption = photoRows(page).first().locator('[name="mobilelabel_photo_description"]');
@@ -133,7 +131,6 @@ test('the slider of Carousel2 loops both ways and keeps its slide when the scree
   openApp,
 }) => {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await show(page, 'Carousel2');
   await expect(page.locator('#Carousel2 h1')).toHaveText('Carousel 2');
   const viewport = '#Carousel2 .carousel-slider';
@@ -164,7 +161,6 @@ test('Carousel3 shows the gallery inside the screen, and a second show replaces 
   standIn,
 }) => {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await show(page, 'Carousel3');
   await expect(page.locator('#Carousel3 h1')).toHaveText('Carousel 3');
   const gallery = page.locator('#Carousel3_html_4 .gallery');
@@ -197,7 +193,6 @@ test('a tapped picture opens the lightbox there, without following its link; the
   standIn,
 }) => {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await show(page, 'Fotogalleryblueimp');
   await expect(page.locator('#Fotogalleryblueimp h1')).toHaveText('Foto gallery blueimp');
   const lightbox = page.locator('#Fotogalleryblueimp .gallery-lightbox');
@@ -296,7 +291,6 @@ test('a refused login tells why and stays; the right one, trimmed, opens the det
   allowConsoleErrors(failedLoad(401, '/api/login'));
   const account = demoAccount(standIn);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await show(page, 'MyPhoneApp');
   await expect(page.locator('#MyPhoneApp h1')).toHaveText('Welcome');
   await expect(page.locator('#MyPhoneApp_hintLabel')).toHaveText('Enter your login credentials');
@@ -343,7 +337,6 @@ test('a data service that fails shows its status, and the answer body when it ca
   allowConsoleErrors(failedLoad(503, '/api/login'), failedLoad(500, '/api/logout'));
   const account = demoAccount(standIn);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await show(page, 'MyPhoneApp');
 
   await standIn.fault('dataservice', 'status', 503);
@@ -379,7 +372,6 @@ test('the detail screen opened before the login screen cannot log out, and says 
   openApp,
 }) => {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await show(page, 'AppDetailPage');
   await page.locator('#AppDetailPage_logoutButton').click();
   const label = page.locator('#AppDetailPage_detailErrorMsg');

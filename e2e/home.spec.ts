@@ -48,7 +48,6 @@ test('a registered device comes to the home screen: logo, a running slider and t
 
 test('showing the home screen again leaves one slider', async ({ page, openApp }) => {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   for (let i = 0; i < 3; i++) {
     await page.locator('#HomePage_mobilegridcell_91').click();
     await expect(page.locator('#Meer')).toBeVisible();
@@ -62,7 +61,6 @@ test('showing the home screen again leaves one slider', async ({ page, openApp }
 
 test('a tap on a footer label does nothing; the icon above it navigates', async ({ page, openApp }) => {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await page.locator('#HomePage_mobilegridcell_59').click();
   await expect(page.locator('#HomePage')).toBeVisible();
   await page.locator('#HomePage_mobilegridcell_58').click();
@@ -75,7 +73,6 @@ test('a tap on a footer label does nothing; the icon above it navigates', async 
 test('the slide pictures have no address until the home screen sets them', async ({ page, openApp }) => {
   // A first start builds the home screen without showing it.
   await openApp(page);
-  await expect(page.locator('#Welkom')).toBeVisible();
   for (const id of ['#HomePage_image1', '#HomePage_image2']) {
     await expect(page.locator(id)).toHaveCount(1);
     expect(await page.locator(id).getAttribute('src')).toBeNull();

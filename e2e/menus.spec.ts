@@ -98,7 +98,6 @@ test('reached first, the ordering copy on Logins moves no menu row; its removals
   );
   expect(hidden.size).toBeGreaterThan(0);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   // As a message target opens it: the menu is in the document but has never been shown.
   const answered = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/meersortering'));
   await showScreen(page, 'Logins');

@@ -10,7 +10,6 @@ const isFeed = (url: string) => new URL(url).pathname === '/outside/rss.xml';
 
 async function openNewsFlashes(page: Page, openApp: (p: Page, o: object) => Promise<unknown>) {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'Ajaxtest');
 }
 
@@ -203,7 +202,6 @@ const seconds = (page: Page, screen: string) =>
 
 async function openVideoList(page: Page, openApp: (p: Page, o: object) => Promise<unknown>) {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'Meer');
   await page.locator('#Meer a', { hasText: 'Video' }).click();
   await expect(page.locator('#Video')).toBeVisible();
@@ -309,7 +307,6 @@ test('a player opened before the interface is ready appears when it is, also aft
     await route.fallback();
   });
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   // Opened by a message target; the back button still leads to the list.
   await showScreen(page, 'Video_3_pagina');
   await expect(player(page, 'Video_3_pagina')).toHaveJSProperty('tagName', 'DIV');

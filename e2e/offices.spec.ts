@@ -42,7 +42,6 @@ test.describe('offices', () => {
     const offices = await standIn.records('kantoor');
     expect(offices.length).toBe(2);
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await expect.poll(() => stored(page, 'CountKantoren')).toBe('2');
 
     await page.locator('#HomePage_mobilegridcell_89').click();
@@ -143,7 +142,6 @@ test.describe('offices', () => {
     });
 
     await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await page.evaluate(() => {
       location.hash = '#KantoorDetails';
     });
@@ -166,7 +164,6 @@ test.describe('offices', () => {
     const [appSettings] = await standIn.records('AppSettings');
     await recordSystemOpens(page);
     await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await showScreen(page, 'KantoorDetails');
     await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toContainText(String(first.Plaats));
     await expect(page.locator('#KantoorDetails_mobilefooter2 .kantoor-footer-text')).toHaveText([
@@ -227,7 +224,6 @@ test.describe('offices', () => {
     const [first] = await standIn.records('kantoor');
     await recordSystemOpens(page);
     await openApp(page, { registered: true, userAgent: IOS_UA, storage: { KantoordetailID: first.Id } });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await showScreen(page, 'KantoorDetails');
     await expect.poll(() => stored(page, 'long')).toBe(String(first.Long_instelling));
     await page.locator('#KantoorDetails_mobilegridcell_66').click();
@@ -251,7 +247,6 @@ test.describe('offices', () => {
     await rest(standIn, 'DELETE', `kantoor/${second.Id}`);
     await recordFetches(page);
     await openApp(page, { registered: true, storage: { KantoordetailID: second.Id } });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await page.evaluate(() => {
       location.hash = '#Kantoren';
     });
@@ -283,7 +278,6 @@ test.describe('offices', () => {
   }) => {
     const [first, second] = await standIn.records('kantoor');
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     const release = await holdRequests(page, (url) => url.pathname.endsWith(`/kantoor/${first.Id}`));
     await showScreen(page, 'Kantoren');
     await listRows(page).first().click();
@@ -335,7 +329,6 @@ test.describe('offices', () => {
     const none = await office({});
     const latOnly = await office({ Lat_instelling: '52.0907' });
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
 
     for (const { Id } of [none, latOnly]) {
       await page.evaluate((id) => localStorage.setItem('KantoordetailID', id), Id);
@@ -368,7 +361,6 @@ test.describe('offices', () => {
     });
     const [first] = await standIn.records('kantoor');
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await showScreen(page, 'Kantoren');
     await expect(listRows(page)).toHaveCount(3);
     await expect.poll(() => stored(page, 'KantoordetailID')).toBe(third.Id);
@@ -387,17 +379,14 @@ test.describe('offices', () => {
 
   test('failing reads say nothing: an empty list, an empty detail, and "Website" opens nothing', async ({
     page,
-    openApp,
+    openScreenFailing,
     standIn,
     allowConsoleErrors,
   }) => {
-    allowConsoleErrors(failedLoad(500, '/kantoor'), failedLoad(500, '/AppSettings/'));
-    await standIn.fault('kantoor', 'status', 500);
-    await openApp(page, { registered: true, storage: { KantoordetailID: 'kantoor-x' } });
-    await expect(page.locator('#HomePage')).toBeVisible();
-    const listRead = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/kantoor'));
-    await showScreen(page, 'Kantoren');
-    await listRead;
+    allowConsoleErrors(failedLoad(500, '/AppSettings/'));
+    await openScreenFailing(page, 'Kantoren', 'kantoor', {
+      app: { storage: { KantoordetailID: 'kantoor-x' } },
+    });
     await expect(page.locator('html')).not.toHaveClass(/ui-loading/);
     await expect(listRows(page)).toHaveCount(0);
     const detailRead = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/kantoor/kantoor-x'));
@@ -423,7 +412,6 @@ test.describe('offices', () => {
     const [first] = await standIn.records('kantoor');
     await page.route('**/outside/maps/api.js', (route) => route.abort('internetdisconnected'));
     await openApp(page, { registered: true, storage: { KantoordetailID: first.Id } });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await showScreen(page, 'KantoorDetails');
     await expect(page.locator('#KantoorDetails_mobilelabel_straat')).toHaveText(
       `${first.Adres} ${first.Postcode} ${first.Plaats}`,
@@ -441,7 +429,6 @@ test.describe('office pages', () => {
   }) => {
     const [record] = await standIn.records('AppSettings');
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await showScreen(page, 'Overons');
     await page.locator('#Overons_mobilelistitem_3').click();
     await expect(page.locator('#OverOnsBedrijf')).toBeVisible();
@@ -466,7 +453,6 @@ test.describe('office pages', () => {
   }) => {
     const [record] = await standIn.records('AppSettings');
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await showScreen(page, 'Overons');
     await page.locator('#Overons_mobilelistitem_11').click();
     await expect(page.locator('#AdresEnOpeningsTijden')).toBeVisible();
@@ -503,7 +489,6 @@ test.describe('office pages', () => {
     const escaped = await page.evaluate((text) => escape(text), hostile);
     await rest(standIn, 'PUT', `AppSettings/${record.Id}`, { overonsbedrijf: escaped });
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     const about = page.locator('#OverOnsBedrijf_mobilelabel_overonsbedrijf');
     // The picture fails to load: an error handler of the markup would have run by then.
     const brokenPicture = await nextEvent(page, 'error', {
@@ -526,7 +511,6 @@ test.describe('office pages', () => {
     allowConsoleErrors(failedLoad(500, '/AppSettings/'));
     await standIn.fault('AppSettings', 'status', 500);
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     const response = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/AppSettings/'));
     await showScreen(page, 'AdresEnOpeningsTijden');
     await response;

@@ -38,7 +38,6 @@ for (const viewport of SIZES) {
       const first = async (collection: string) => (await standIn.records(collection))[0].Id;
       const storage = { emprecIDLSV: await first('employee'), foto_id: await first('photogallery') };
       await openApp(page, { registered: true, storage });
-      await expect(page.locator('#HomePage')).toBeVisible();
       const faults: string[] = [];
       for (const id of SCREEN_IDS) {
         if (id === 'Welkom' || id === 'MessagePopup') continue;
@@ -50,7 +49,6 @@ for (const viewport of SIZES) {
 
     test('a screen reached from a scrolled screen shows from its top', async ({ page, openApp }) => {
       await openApp(page, { registered: true });
-      await expect(page.locator('#HomePage')).toBeVisible();
       const scrollY = () => page.evaluate(() => window.scrollY);
 
       // "Versturen" at the end of the profile leads to the menu.
@@ -79,7 +77,6 @@ test.describe('320 x 568', () => {
 
   test('a long job title stands whole in its team card', async ({ page, openApp }) => {
     await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await showScreen(page, 'HetteamSimpleCMS');
     const title = page.locator('#HetteamSimpleCMS_mobilelist_107 [name="mobilelabel_functie"]', {
       hasText: 'Salarisadministrateur',

@@ -44,7 +44,6 @@ test('a portal login is posted to the portal; a wrong one comes back with the er
   standIn,
 }) => {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openFromMenu(page, 'Meer', 'Twinfield', 'Twinfield');
   const screen = page.locator('#Twinfield');
   await expect(screen.locator('[data-role="header"] h1')).toHaveText('Twinfield');
@@ -83,7 +82,6 @@ test("the portal's answer replaces the app's page; the error text follows the pa
   // Eight page loads in one journey.
   test.slow();
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'Twinfield');
   await page.locator('#Twinfield_txtUserID').fill('demo');
   await page.locator('#Twinfield_txtPassword').fill('s3cret-wachtwoord');
@@ -144,7 +142,6 @@ test('the share screen offers the decoded store links by text message and by e-m
   const links = await storeLinks(standIn);
   expect(links.app).toMatch(/^http:\/\/.+\/outside\/app-store\?app=/);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openShare(page);
   await expect(page.locator('#Deeldeapp [data-role="header"] h1')).toHaveText('Deel App via sms of mail');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('AppStoreLink'))).toBe(links.app);
@@ -174,7 +171,6 @@ test('a missing Play Store record shares "undefined"', async ({ page, openApp, s
   const links = await storeLinks(standIn);
   await removeRecords(standIn, 'Settings', (r) => r.setting === 'Play_Store');
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openShare(page);
   await page.locator('#Deeldeapp_html_9').click();
   await expect(page.locator('.composer-sms .composer-tekst')).toHaveText(tip(links.app, 'undefined'));
@@ -192,7 +188,6 @@ test('with the settings collection failing, the links stored at an earlier start
     registered: true,
     storage: { AppStoreLink: 'http://eerder/app', GooglePlayStoreLink: 'http://eerder/play' },
   });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openShare(page);
   await page.locator('#Deeldeapp_html_10').click();
   await expect(page.locator('.composer-email .composer-tekst')).toHaveText(
@@ -213,7 +208,6 @@ test('the content pages show their office page; each goes back to its own menu',
       asked.push(new URL(req.url()).searchParams.get('filter')!);
   });
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await page.locator('#HomePage_mobilegridcell_58').click();
   await expect(page.locator('#Overons')).toBeVisible();
 
@@ -257,7 +251,6 @@ test('a page body renders sanitized, a page without a record shows "undefined", 
   });
   await standIn.create('Pagina', { name: 'pagina_3', htmlpagina: percentEscape('<p>de tweede</p>') });
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'extra_pagina_3');
   const body = page.locator('#extra_pagina_3_mobilelabel_4');
   await expect(body.locator('p')).toHaveText('Nieuwe tekst');
@@ -282,7 +275,6 @@ test('the disclaimer and the about screen: call and mail the producer, the badge
 }) => {
   await recordSystemOpens(page);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openFromMenu(page, 'Overons', 'Disclaimer', 'Disclaimer');
   await expect(page.locator('#Disclaimer_htmldisclaimer')).toContainText(
     'met de grootst mogelijke zorg samengesteld',
@@ -354,7 +346,6 @@ test('every form page loads with the app; the appointment form opens from home a
     if (req.resourceType() === 'document' && req.frame() !== page.mainFrame()) requested.push(req.url());
   });
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   // Before any of the form screens has been shown.
   await expect.poll(() => Object.values(addresses).filter((a) => !requested.includes(a))).toEqual([]);
 
@@ -383,7 +374,6 @@ test('the portal page stands in a 500 px frame that scrolls inside itself; the o
   openApp,
 }) => {
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'AfspraakCMS');
   const block = page.locator('#AfspraakCMS_html_2');
   await expect(block).toHaveCSS('position', 'fixed');
@@ -417,7 +407,6 @@ test('no framed page can take the app away with a tap, and a framed form still p
 }) => {
   allowConsoleErrors(/^Unsafe attempt to initiate navigation for frame .* is sandboxed/);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   const app = new URL(page.url());
   for (const id of Object.keys(frameAddresses(standIn))) {
     await showScreen(page, id);

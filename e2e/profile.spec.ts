@@ -139,7 +139,6 @@ test('a registered client who opted out stays opted out through a start and "Ver
     profile: { push: false },
     storage: { ...DEVICE_KEYS, pushLSV: '' },
   });
-  await expect(page.locator('#HomePage')).toBeVisible();
   // The ticked box of the first-start form is no choice of this client.
   expect(await page.evaluate(() => localStorage.getItem('pushLSV'))).toBe('');
   await openProfile(page);
@@ -160,7 +159,6 @@ test('after a failed read "Versturen" sends only what the user changed; the reco
 }) => {
   allowConsoleErrors(failedLoad(503, '/app_user/'), failedLoad(503, '/sector'));
   const { appUserId } = await openApp(page, { registered: true, storage: DEVICE_KEYS });
-  await expect(page.locator('#HomePage')).toBeVisible();
   const before = (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;
   await standIn.fault('app_user', 'status', 503);
   await standIn.fault('sector', 'status', 503);

@@ -18,7 +18,6 @@ test('a pushed message whose target is a screen id opens that screen after "OK"'
   standIn,
 }) => {
   const { deviceId } = await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await listening(standIn, deviceId);
 
   const text = 'Controleer of uw berichtenprofiel nog klopt.';
@@ -46,7 +45,6 @@ test('a pushed message whose target is a web address opens it in the in-app brow
   standIn,
 }) => {
   const { deviceId } = await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await listening(standIn, deviceId);
 
   await standIn.push('Ons kantoor in Zwolle is verhuisd.', deviceId);
@@ -64,7 +62,6 @@ test('on iOS a viewer link opens the document inside it; the quoted text still f
   standIn,
 }) => {
   const { deviceId } = await openApp(page, { registered: true, userAgent: IOS_UA });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await listening(standIn, deviceId);
 
   await standIn.push('Lees onze nieuwe brochure "Schenken, erven en testament".', deviceId);
@@ -89,7 +86,6 @@ for (const [label, mode] of [
   }) => {
     allowConsoleErrors(failedLoad(500, '/webpage?'));
     const { deviceId } = await openApp(page, { registered: true });
-    await expect(page.locator('#HomePage')).toBeVisible();
     await listening(standIn, deviceId);
 
     await standIn.fault('webpage', mode, mode === 'status' ? 500 : undefined);
@@ -116,7 +112,6 @@ async function receiveTarget(
   userAgent?: string,
 ): Promise<void> {
   const { deviceId } = await openApp(page, { registered: true, userAgent });
-  await expect(page.locator('#HomePage')).toBeVisible();
   const text = `Nieuw bericht met doel ${webpage}`;
   await standIn.create('webpage', { message: text, webpage });
   await listening(standIn, deviceId);
@@ -169,7 +164,6 @@ test("a target on the app's own origin is framed without the app's rights", asyn
 test("the popup's system browser opens web addresses only", async ({ page, openApp, standIn }) => {
   await recordSystemOpens(page);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'MessagePopup');
   const page2 = `${standIn.url}/outside/nieuws/app`;
   // The first starts with "http", so it counts as a web address; yet it names an app, not a page.

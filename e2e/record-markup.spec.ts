@@ -41,7 +41,6 @@ test('a link in a message or a background text opens in the in-app browser; othe
     background_details: `Zie <a href="${outside}?wie=linda">mijn site</a>.`,
   });
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openArchive(page);
   const row = archiveRow(page, 'Lees de uitleg');
   const link = (text: string) => row.locator('[name="mobilelabel_bericht"] a').filter({ hasText: text });
@@ -108,7 +107,6 @@ test('styles in a message keep its formatting but cannot cover the app or leave 
     webpagina: 'Profiel',
   });
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openArchive(page);
   const row = archiveRow(page, 'Opgemaakt');
   await expect(row).toBeVisible();
@@ -172,7 +170,6 @@ test("pictures, drawings and labels in a card lead nowhere: no map, no drawn lin
       '<p><label for="Profiel_mobilecheckbox_30">Eén</label> <label for="Profiel_mobileradiobutton_41">Twee</label></p>',
   });
   await openApp(page, { registered: true, profile: { customer: true } });
-  await expect(page.locator('#HomePage')).toBeVisible();
   // The profile screen is built, so its controls are in the document.
   await showScreen(page, 'Profiel');
   const push = page.locator('#Profiel_mobilecheckbox_30');
@@ -270,7 +267,6 @@ test('what a card text draws stays inside the place that shows it; a wide table 
       `<table><tbody><tr><td style="white-space:nowrap">${'breed '.repeat(20)}</td><td style="white-space:nowrap">tabel</td></tr></tbody></table>`,
   });
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openCard(page, 'Piet');
   await expect(page.locator('#EmpDetails_achtergrond table')).toBeVisible();
 
@@ -348,7 +344,6 @@ test('record markup fetches from no host of its own: drawings and old picture at
       `<img srcset="${photo} 1x, data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'%3E%3Cimage href='http://${tracker}/in.png'/%3E%3C/svg%3E 2x" alt="set">`,
   });
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openCard(page, 'Kees Kijker');
   await expect(page.locator('#EmpDetails_achtergrond td')).toHaveText('cel');
   await expect(page.locator('#EmpDetails_achtergrond img[alt="foto"]')).toHaveJSProperty('complete', true);
@@ -376,7 +371,6 @@ test('a link drawn in a news-flash entry never moves the app window', async ({ p
       }),
   );
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'Ajaxtest');
   const container = page.locator('#Ajaxtest_RSS_container');
   await container.locator('.rssRow h4 a').click();
@@ -422,7 +416,6 @@ test('an outside page that sends the in-app browser on to the app itself does no
 }) => {
   allowConsoleErrors(/frame-ancestors|Refused to frame|Refused to display/);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   const appOrigin = new URL(page.url()).origin;
   const site = await outsideSite((_req, res) =>
     res.writeHead(302, { Location: `${appOrigin}/index.html` }).end(),

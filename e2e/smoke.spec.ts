@@ -22,7 +22,6 @@ test('the start asks the app for nothing that is missing, its icon included', as
       missing.push(res.url());
   });
   await openApp(page);
-  await expect(page.locator('#Welkom')).toBeVisible();
   const icon = await page.request.get(new URL('/favicon.ico', page.url()).href);
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toBe('image/x-icon');

@@ -50,7 +50,6 @@ test('the hub leads to the A-to-Z list: sorted, grouped by letter, searched by n
 }) => {
   const employees = await team(standIn);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'HetteamExtensive');
   await expect(page.locator('#HetteamExtensive h1')).toHaveText('Het team');
   await expect(page.locator('#HetteamExtensive_mobilelist_2 > li')).toHaveText([
@@ -109,7 +108,6 @@ test('a search keeps the letter of a row that stands in a later group of rows', 
     await standIn.create('employee', { name: `Daan ${n}`, firstName: `Daan ${n}`, title: 'Assistent' });
   }
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
   await expect(names(page, AZ_LIST).first()).toHaveText('Aafke 01');
@@ -134,7 +132,6 @@ test('the A-to-Z list whose answer came while the hub showed has its letters whe
 }) => {
   const employees = await team(standIn);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'HetteamExtensive');
   const release = await holdRequests(page, (url) => isPath(url.href, '/employee'));
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
@@ -166,7 +163,6 @@ test("the card of a second employee keeps that employee when the first one's rea
   const bram = employees.get('Bram Jansen')!;
   const kees = employees.get('Kees Visser')!;
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
   await expect(names(page, AZ_LIST).first()).toBeVisible();
@@ -196,7 +192,6 @@ test('the expertise list groups by the whole expertise text and searches it', as
 }) => {
   const employees = await team(standIn);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_7').click();
   await expect(page.locator('#Onzemedewerkers_expertise h1')).toHaveText('Expertise');
@@ -235,7 +230,6 @@ test('the card marks and unmarks a favourite of this device, and the favourites 
   // Another device's favourite is none of this device's.
   await standIn.create('favourites', { deviceid: 'another-device', employeeID: kees.Id });
   const { deviceId } = await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
 
   const query = page.waitForRequest((req) => isPath(req.url(), '/favourites'));
   const employeeRequest = page.waitForRequest((req) => isPath(req.url(), '/employee'));
@@ -311,7 +305,6 @@ test('the card calls, texts and mails; an employee without a mobile number gets 
   const employees = await team(standIn);
   await recordSystemOpens(page);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
 
   const joost = employees.get('Joost Bakker')!;
   expect(joost.mobilePhone).toBeUndefined();
@@ -363,7 +356,6 @@ test('favourites fail quietly: no record, no message, and the card keeps what it
   allowConsoleErrors(failedLoad(500, '/favourites'), failedLoad(503, '/employee/no-such-employee'));
   const employees = await team(standIn);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await openCard(page, 'Sanne Mulder', employees.get('Sanne Mulder')!);
 
   await standIn.fault('favourites', 'status', 500);
@@ -406,7 +398,6 @@ test('the team cards of Overons: ordered by the office, "Bellen" and "Mail" read
   const employees = await team(standIn);
   await recordSystemOpens(page);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
 
   const list = page.waitForRequest((req) => isPath(req.url(), '/employee'));
   await showScreen(page, 'Overons');
@@ -514,7 +505,6 @@ test('a long team list fetches only the photos near the screen, and more as it s
 }) => {
   const { seeded, added, asked } = await thousandMore(standIn, page);
   await openApp(page, { registered: true });
-  await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'HetteamExtensive');
   await page.locator('#HetteamExtensive_mobilelistitem_3').click();
   const copies = page.locator(`#${AZ_LIST} li[data-template-of]`);

@@ -2,8 +2,10 @@
 import './assets/css/team.css';
 import './assets/css/offices.css';
 import './assets/css/gallery.css';
+import './assets/css/dataservice.css';
 import './assets/css/media.css';
 import './assets/css/pages.css';
+import './assets/css/mailfoto.css';
 import './assets/css/documents.css';
 import { contentScreens } from './content';
 import type { ScreenDef } from './frame/screen';

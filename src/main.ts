@@ -1,7 +1,7 @@
 import { resetContentHeight, watchContentHeight } from './frame/layout';
 import { defineScreen } from './frame/lifecycle';
 import { bindListLinks, bindMarkupLinks } from './frame/links';
-import { awaitScreens } from './frame/pages';
+import { awaitScreens, buildScreensWith } from './frame/pages';
 import { buildLater, buildScreen, buildWhenIdle } from './frame/screen-queue';
 import { afterNextPaint, installMobileInit, onDeviceReady } from './frame/startup';
 import { startMessaging } from './messaging/startup';
@@ -19,6 +19,8 @@ const firstScreenShown = new Promise<void>((ok) => {
 });
 
 installBrowserPlatform(firstScreenShown);
+// A screen asked for before its section is built is built then, from the queue of waiting screens.
+buildScreensWith(buildScreen);
 // The framework raises its start event once, as it starts: the settings go first.
 installMobileInit();
 // The push client, its callbacks and the push-target lookup exist before any screen's set-up.

@@ -10,6 +10,7 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import {
   type DataSource,
   dataSources,
+  declareDataSource,
   runDataSource,
   setServiceResolver,
 } from '../../src/frame/backend/datasource';
@@ -101,13 +102,14 @@ const screen: ScreenDef = {
       ]),
     ),
   ],
-  dataSources: () =>
-    KINDS.map((kind) => ({
+  dataSources: KINDS.map((kind) =>
+    declareDataSource(() => ({
       name: `BenchList_${kind}`,
       service: SERVICE,
       response: response(kind),
       onComplete: () => onMapped?.(),
     })),
+  ),
 };
 
 // The answer is handed over when the bench says so, in a task of its own.

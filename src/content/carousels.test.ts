@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
 import type { GalleryOptions, GallerySource } from '../platform/gallery';
@@ -21,7 +21,7 @@ describe('the demo galleries and carousels', () => {
     settings.gallery.demo_picture_3,
   ];
 
-  beforeAll(() => {
+  beforeEach(() => {
     setCarouselSliderLoader(async () => ({
       create(container, options) {
         sliders.push({ container, options });
@@ -39,8 +39,6 @@ describe('the demo galleries and carousels', () => {
         },
       },
     });
-  });
-  beforeEach(() => {
     opened.length = 0;
   });
 
@@ -98,7 +96,7 @@ describe('the demo galleries and carousels', () => {
       return e;
     };
 
-    beforeAll(() => {
+    beforeEach(() => {
       app.open('Fotogalleryblueimp');
       app.open('Meer');
       app.open('Fotogalleryblueimp');

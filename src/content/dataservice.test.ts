@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   loginService,
   logoutService,
@@ -133,7 +133,7 @@ describe('the login screens', () => {
   const text = (screen: string, name: string) => el(screen, name).textContent;
   const tap = (screen: string, name: string) => el(screen, name).click();
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(dataServiceScreens, []);
     useServices(
       sessionService('SessionService_Session'),
@@ -162,9 +162,7 @@ describe('the login screens', () => {
       },
     });
     resetSession();
-  });
-
-  beforeEach(() => {
+    sessions = 0;
     outcome = async () => 'success';
     logout = async () => {};
     status = null;
@@ -208,6 +206,11 @@ describe('the login screens', () => {
   });
 
   it('a logout opens the login screen with its fields and error label empty', async () => {
+    app.open('MyPhoneApp');
+    input('usernameValue').value = 'jan';
+    input('passwordValue').value = 'geheim';
+    tap('MyPhoneApp', 'loginButton');
+    await flush();
     app.open('AppDetailPage');
     tap('AppDetailPage', 'logoutButton');
     await flush();
@@ -224,6 +227,7 @@ describe('the login screens', () => {
     outcome = async () => 'authentication-failure';
     status = 401;
     last = { status: 401, statusText: 'Unauthorized', responseText: '{"error":"refused"}' };
+    app.open('MyPhoneApp');
     input('usernameValue').value = 'jan';
     input('passwordValue').value = 'fout';
     tap('MyPhoneApp', 'loginButton');
@@ -246,6 +250,7 @@ describe('the login screens', () => {
     outcome = async () => 'general-failure';
     status = 200;
     last = { status: 200, statusText: 'OK', responseText: 'Onderhoud' };
+    app.open('MyPhoneApp');
     tap('MyPhoneApp', 'loginButton');
     await flush();
     expect(text('MyPhoneApp', 'userErrorMsg')).toBe(
@@ -262,6 +267,7 @@ describe('the login screens', () => {
       throw new Error('Failed to fetch');
     };
     last = { status: 0, statusText: 'error', responseText: '' };
+    app.open('MyPhoneApp');
     tap('MyPhoneApp', 'loginButton');
     await flush();
     expect(text('MyPhoneApp', 'userErrorMsg')).toBe(
@@ -274,6 +280,7 @@ describe('the login screens', () => {
       throw new Error('The service refused the logout (HTTP 200)');
     };
     last = { status: 200, statusText: 'OK', responseText: 'geheim antwoord' };
+    app.open('MyPhoneApp');
     app.open('AppDetailPage');
     tap('AppDetailPage', 'logoutButton');
     await flush();

@@ -3,7 +3,7 @@
  * session, `AppDetailPage` is the screen behind the login and logs out again. Every failure is told
  * in the screen's red error label.
  */
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import { SessionService_Settings, type SessionSettings } from '../frame/backend/session';
 import type { DataSourceDecl } from '../frame/backend/types';
 import { comp, handle, refreshScreenWidgets } from '../frame/components';
@@ -79,31 +79,38 @@ function DefaultSessionLogout_onError(request: unknown, _status: string, failure
 
 const byId = (id: string) => handle(document.getElementById(id));
 
-function loginDecls(): DataSourceDecl[] {
-  return [
-    {
-      name: 'DefaultSession',
-      service: 'SessionService_Session',
-      onComplete: () => refreshScreenWidgets(LOGIN),
+const session = declareDataSource(() => ({
+  name: 'DefaultSession',
+  service: 'SessionService_Session',
+  onComplete: () => refreshScreenWidgets(LOGIN),
+}));
+
+const login = declareDataSource(
+  (): DataSourceDecl => ({
+    name: 'DefaultSessionLogin',
+    service: 'SessionService_Login',
+    // Values are read trimmed.
+    request: [
+      { PATH: ['username'], ID: 'usernameValue', ATTR: 'value' },
+      { PATH: ['password'], ID: 'passwordValue', ATTR: 'value' },
+    ],
+    onSuccess: () => openScreen(DETAIL, { reverse: false }),
+    onError: DefaultSessionLogin_onError,
+    onComplete: () => {
+      // The login screen's own field, also when the detail screen has opened meanwhile.
+      byId(`${LOGIN}_passwordValue`).val('');
+      refreshScreenWidgets(LOGIN);
     },
-    {
-      name: 'DefaultSessionLogin',
-      service: 'SessionService_Login',
-      // Values are read trimmed.
-      request: [
-        { PATH: ['username'], ID: 'usernameValue', ATTR: 'value' },
-        { PATH: ['password'], ID: 'passwordValue', ATTR: 'value' },
-      ],
-      onSuccess: () => openScreen(DETAIL, { reverse: false }),
-      onError: DefaultSessionLogin_onError,
-      onComplete: () => {
-        // The login screen's own field, also when the detail screen has opened meanwhile.
-        byId(`${LOGIN}_passwordValue`).val('');
-        refreshScreenWidgets(LOGIN);
-      },
-    },
-  ];
-}
+  }),
+);
+
+const logout = declareDataSource(() => ({
+  name: 'DefaultSessionLogout',
+  service: 'SessionService_Logout',
+  onSuccess: () => openScreen(LOGIN, { reverse: false }),
+  onError: DefaultSessionLogout_onError,
+  onComplete: () => refreshScreenWidgets(DETAIL),
+}));
 
 function buildLogin(m: ScreenMarkup) {
   const row = (label: HTMLElement, input: HTMLElement) => h('div', { cls: 'login-row' }, label, input);
@@ -129,9 +136,9 @@ function buildLogin(m: ScreenMarkup) {
 const MyPhoneApp: ScreenDef = {
   id: LOGIN,
   build: buildLogin,
-  dataSources: loginDecls,
+  dataSources: [session, login],
   // The session object exists from the first display on.
-  start: () => runDataSource(dataSources.DefaultSession),
+  start: () => session.run(),
   show: () => {
     comp('usernameValue').val('');
     comp('passwordValue').val('');
@@ -143,7 +150,7 @@ const MyPhoneApp: ScreenDef = {
       on: 'click',
       handler: () => {
         copyConfiguration(SessionService_Settings, appconfig);
-        runDataSource(dataSources.DefaultSessionLogin);
+        login.run();
       },
     },
   ],
@@ -159,15 +166,7 @@ const AppDetailPage: ScreenDef = {
     ]),
     m.footer([m.button('logoutButton', 'Logout')]),
   ],
-  dataSources: () => [
-    {
-      name: 'DefaultSessionLogout',
-      service: 'SessionService_Logout',
-      onSuccess: () => openScreen(LOGIN, { reverse: false }),
-      onError: DefaultSessionLogout_onError,
-      onComplete: () => refreshScreenWidgets(DETAIL),
-    },
-  ],
+  dataSources: [logout],
   show: () => {
     comp('detailErrorMsg').text('');
   },
@@ -178,7 +177,7 @@ const AppDetailPage: ScreenDef = {
       on: 'click',
       handler: () => {
         comp('detailErrorMsg').text('');
-        runDataSource(dataSources.DefaultSessionLogout);
+        logout.run();
       },
     },
   ],

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
 import { settings } from '../settings';
@@ -54,13 +54,10 @@ describe('the document lists', () => {
   const answer = (...records: Array<Record<string, unknown>>) => ({ Result: records, Count: records.length });
   const doc = (Description: unknown, Image_url: unknown) => ({ Description, Image_url });
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(documentScreens, [BROCHURES_LIST], {
       storage: { Ititel: 'eerder' },
     });
-  });
-  beforeEach(() => {
-    app.opened.length = 0;
     setPlatform('Android');
   });
 

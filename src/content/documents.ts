@@ -4,7 +4,7 @@
  * its document in the in-app browser, through the online viewer except on iOS.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import { type DataSourceDecl, PLAIN_TEXT } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
@@ -108,15 +108,16 @@ function build(twin: DocumentListTwin, m: ScreenMarkup) {
 }
 
 function documentListScreen(twin: DocumentListTwin): ScreenDef {
+  const list = declareDataSource(() => documentListDecl(twin));
   return {
     id: twin.id,
     build: (m) => build(twin, m),
-    dataSources: () => [documentListDecl(twin)],
+    dataSources: [list],
     show(page) {
       // Set on the template, so the rows copied from it afterwards carry the colour.
       const template = page.querySelector<HTMLElement>(`#${twin.id}_${ROW}`);
       if (twin.rowColour && template) template.style.color = twin.rowColour;
-      runDataSource(dataSources[twin.dataSource]);
+      list.run();
     },
     back: { button: 'backbutton_38', to: 'Meer' },
     events: [{ name: ROW, on: 'click', handler: (_e, row) => openTapped(twin, row) }],

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { IMAGES } from '../frame/images';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { BY_CAPTION, FOTO_ID, GalleryServices, galleryScreens } from './gallery';
@@ -23,8 +23,25 @@ describe('the photo gallery', () => {
     copies().map((c) => c.querySelector('[name="mobileimage_photo_gallery"]')?.getAttribute('src'));
   const tapCell = (i: number, name = 'mobilegridcell_3') =>
     (copies()[i].querySelector(`[name="${name}"]`) as HTMLElement).click();
+  const THREE_PHOTOS = [
+    photo('id-b', 'Kantoor <b>Zwolle</b>', 'http://x.example/b.svg'),
+    photo('id-a', 'Opening', 'http://x.example/a.svg'),
+    photo('id-c', undefined),
+  ];
+  const showPhotos = (records: unknown[] = THREE_PHOTOS) => {
+    app.open('Fotogalerij');
+    list().succeed(lastList(), answer(...records));
+  };
+  /** The detail of the second of the three photos, answered. */
+  const showDetail = () => {
+    showPhotos();
+    tapCell(1);
+    read().succeed(lastRead(), {
+      Result: photo('id-a', '<i>Opening</i> vestiging', 'http://x.example/a.svg'),
+    });
+  };
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(galleryScreens, [GalleryServices.list, GalleryServices.read]);
   });
 
@@ -43,6 +60,7 @@ describe('the photo gallery', () => {
   });
 
   it('an empty answer leaves only the hidden template', () => {
+    app.open('Fotogalerij');
     list().succeed(lastList(), answer());
     expect(copies()).toEqual([]);
     expect(el('Fotogalerij', 'mobilegrid_photo').style.display).toBe('none');
@@ -66,6 +84,7 @@ describe('the photo gallery', () => {
   });
 
   it('a failed list request keeps the rows there are', () => {
+    showPhotos();
     app.open('Meer');
     app.open('Fotogalerij');
     list().fail(lastList());
@@ -75,6 +94,7 @@ describe('the photo gallery', () => {
   });
 
   it('a tap on the empty second column does nothing; a tap on the photo opens that record', () => {
+    showPhotos();
     const reads = read().calls.length;
     tapCell(1, 'mobilegridcell_5');
     expect(app.active()).toBe('Fotogalerij');
@@ -98,6 +118,7 @@ describe('the photo gallery', () => {
   });
 
   it('a second photo first shows the one before; a failed read keeps it', () => {
+    showDetail();
     app.open('Fotogalerij');
     list().succeed(lastList(), answer(photo('id-b', 'B', 'http://x.example/b.svg'), photo('id-a', 'A')));
     tapCell(0);
@@ -112,6 +133,7 @@ describe('the photo gallery', () => {
   });
 
   it('back buttons: the detail to the list (which asks again), the list to Meer', () => {
+    showDetail();
     const lists = list().calls.length;
     el('Fotogallery_detail', 'backbutton_9').click();
     expect(app.active()).toBe('Fotogalerij');

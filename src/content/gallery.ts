@@ -3,7 +3,7 @@
  * show; a tapped photo opens the detail screen, which loads that one record again.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { IMAGES } from '../frame/images';
@@ -95,11 +95,14 @@ function buildDetail(m: ScreenMarkup) {
   ];
 }
 
+const photoList = declareDataSource(listDecl);
+const photoRead = declareDataSource(detailDecl);
+
 const Fotogalerij: ScreenDef = {
   id: LIST,
   build: buildList,
-  dataSources: () => [listDecl()],
-  show: () => runDataSource(dataSources.listPhotogallery),
+  dataSources: [photoList],
+  show: () => photoList.run(),
   back: { button: 'backbutton_7', to: 'Meer' },
   events: [
     {
@@ -116,8 +119,8 @@ const Fotogalerij: ScreenDef = {
 const Fotogallery_detail: ScreenDef = {
   id: DETAIL,
   build: buildDetail,
-  dataSources: () => [detailDecl()],
-  show: () => runDataSource(dataSources.readphotogallery),
+  dataSources: [photoRead],
+  show: () => photoRead.run(),
   back: { button: 'backbutton_9', to: LIST },
 };
 

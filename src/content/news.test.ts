@@ -1,29 +1,23 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bindListLinks } from '../frame/links';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { installPlatform } from '../platform';
-import type { EmailMessage } from '../platform/share';
+import { framedPagesLoadEmpty } from '../platform/testing';
 import { settings } from '../settings';
 import { APP_SETTINGS_READ, NEWS_GROUPS, NewsKey, newsScreens } from './news';
 
 describe('the news archives', () => {
   let app: TestApp;
-  let mails: EmailMessage[];
   const read = () => app.services[APP_SETTINGS_READ];
   const last = () => read().calls.length - 1;
   const tap = (page: string, cell: string) => el(page, cell).click();
 
-  beforeAll(() => {
-    app = startTestApp(newsScreens, [APP_SETTINGS_READ]);
-    mails = [];
-    installPlatform({
-      composers: { email: (m) => void mails.push(m), sms: () => {} },
-    });
-    bindListLinks();
-  });
+  let framed: string[];
+
   beforeEach(() => {
-    app.opened.length = 0;
-    mails.length = 0;
+    // Each news page frames its group's page.
+    framed = framedPagesLoadEmpty();
+    app = startTestApp(newsScreens, [APP_SETTINGS_READ]);
+    bindListLinks();
   });
 
   it('Nieuws lists the four archive links in order; a tap opens one titled with its text', () => {
@@ -53,6 +47,7 @@ describe('the news archives', () => {
       expect(document.querySelector(`#${page}_html_nieuws1 iframe`)?.getAttribute('src')).toBe(
         `${settings.archive_site_url}/lumeno/?target=${target}`,
       );
+      expect(framed).toContain(`${settings.archive_site_url}/lumeno/?target=${target}`);
       expect(el(page, 'html_belons').textContent).toBe('Bel ons');
       expect(el(page, 'html_mailons').textContent).toBe('Mail ons');
     },
@@ -65,10 +60,11 @@ describe('the news archives', () => {
     tap('Nieuws_bv_dga', 'mobilegridcell_3');
     expect(app.opened).toEqual([]);
     tap('Nieuws_bv_dga', 'mobilegridcell_4');
-    expect(mails).toEqual([{ message: '', subject: '', to: [], cc: [], bcc: [], files: [] }]);
+    expect(app.mails).toEqual([{ message: '', subject: '', to: [], cc: [], bcc: [], files: [] }]);
   });
 
   it('the read stores number and address as received; the buttons use them, a tap on the icon too', () => {
+    app.open('Nieuws_bv_dga');
     read().succeed(0, {
       Result: { algemenetelefoonnummer: '+31 (0)33-460 12 00', algemeneemail: 'info@kantoor.example' },
     });
@@ -77,7 +73,7 @@ describe('the news archives', () => {
     (document.querySelector('#Nieuws_bv_dga_mobilegridcell_3 .icon') as HTMLElement).click();
     expect(app.opened).toEqual([['tel:+31 (0)33-460 12 00', '_system', 'location=no']]);
     el('Nieuws_bv_dga', 'html_mailons').click();
-    expect(mails[0].to).toEqual(['info@kantoor.example']);
+    expect(app.mails[0].to).toEqual(['info@kantoor.example']);
   });
 
   it('showing a page again sends no request; another page reads once at its first display', () => {
@@ -91,6 +87,9 @@ describe('the news archives', () => {
   });
 
   it('a failed read keeps both keys; a record without a field removes its key', () => {
+    app.open('Nieuws_bv_dga');
+    read().succeed(0, { Result: { algemenetelefoonnummer: '+31 (0)33-460 12 00' } });
+    app.open('Nieuws_particulier');
     read().fail(last());
     expect(app.storage.getItem(NewsKey.phone)).toBe('+31 (0)33-460 12 00');
     app.open('Nieuws_ib_ondernemers');
@@ -100,7 +99,7 @@ describe('the news archives', () => {
     tap('Nieuws_ib_ondernemers', 'mobilegridcell_3');
     tap('Nieuws_ib_ondernemers', 'mobilegridcell_4');
     expect(app.opened).toEqual([]);
-    expect(mails[0].to).toEqual(['post@kantoor.example']);
+    expect(app.mails[0].to).toEqual(['post@kantoor.example']);
     app.open('Nieuws_verenigingenEnStichtingen');
     read().succeed(last(), { Result: { algemenetelefoonnummer: '0331234567' } });
     expect(app.storage.getItem(NewsKey.email)).toBeNull();

@@ -4,7 +4,7 @@
  * call or mail the office.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
 import { composeEmail } from '../frame/compose';
@@ -148,13 +148,14 @@ function buildNewsPage(group: NewsGroup, m: ScreenMarkup) {
 }
 
 function newsPageScreen(group: NewsGroup): ScreenDef {
+  const settingsRead = declareDataSource(() => newsSettingsDecl(group));
   return {
     id: group.page,
     build: (m) => buildNewsPage(group, m),
     pageAttrs: { 'data-layout': 'news' },
-    dataSources: () => [newsSettingsDecl(group)],
+    dataSources: [settingsRead],
     // Once per app run, at the first display.
-    start: () => runDataSource(dataSources[group.dataSource]),
+    start: () => settingsRead.run(),
     back: { button: 'backbutton_6', to: 'Nieuws' },
     events: [
       { name: 'mobilegridcell_3', region: 'mobilefooter2', on: 'click', handler: callOffice },

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineScreen } from '../frame/lifecycle';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
@@ -102,17 +102,30 @@ describe('the news-flash screen', () => {
     return e;
   };
   let active: () => string | undefined;
+  let screens: ReturnType<typeof browserScreens> | undefined;
+  /** The screen shown with the overview's two rows. */
+  const showOverview = () => {
+    openScreen('Ajaxtest');
+    answer(last(), [
+      widgetRow({ title: 'Een', href: 'http://feed.test/1', text: 'een' }),
+      widgetRow({ title: 'Twee', href: 'http://feed.test/2', text: 'twee' }),
+    ]);
+  };
 
-  beforeAll(() => {
+  beforeEach(() => {
+    screens?.dispose();
     document.body.replaceChildren();
-    const screens = browserScreens(document, window);
-    screens.defaults.pageTransition = 'none';
-    active = () => screens.activePage()?.id;
+    loads.length = 0;
+    scrolls.length = 0;
+    const framework = browserScreens(document, window);
+    screens = framework;
+    framework.defaults.pageTransition = 'none';
+    active = () => framework.activePage()?.id;
     installPlatform({
       storage: memoryStorage({}),
       log: { info: () => {}, error: () => {} },
       statusBar: null,
-      screens,
+      screens: framework,
       device: {
         platform: () => 'Android',
         version: () => '13',
@@ -128,7 +141,7 @@ describe('the news-flash screen', () => {
     });
     const placeholder = (id: string): ScreenDef => ({ id, build: (m) => [m.header(id), m.content([])] });
     for (const def of [placeholder('Start'), placeholder('Meer'), Ajaxtest]) defineScreen(def);
-    screens.start(document);
+    framework.start(document);
   });
 
   it('holds a non-breaking blank in its container and an empty footer before the first show', () => {
@@ -167,6 +180,7 @@ describe('the news-flash screen', () => {
   ])(
     'a tap on %s shows that entry with the button, and later the overview button goes back',
     (_, selector, address) => {
+      showOverview();
       const rows = Array.from(container().querySelectorAll('.rssRow'));
       const link = (selector === 'h4 > a' ? rows[0] : rows[1]).querySelector(selector) as HTMLElement;
       const before = loads.length;
@@ -188,6 +202,7 @@ describe('the news-flash screen', () => {
   );
 
   it('a link inside an entry text is loaded as a feed too', () => {
+    showOverview();
     tap(container().querySelector('h4 > a') as Element);
     answer(last(), [widgetRow({ title: 'Een', text: '<a href="http://elders.test/pagina">bron</a>' })]);
     tap(container().querySelector('p > a') as Element);
@@ -196,6 +211,8 @@ describe('the news-flash screen', () => {
   });
 
   it('coming back from another screen starts at the overview, with the one button hidden', () => {
+    showOverview();
+    tap(container().querySelector('h4 > a') as Element);
     expect(shown()).toBe(true);
     const before = loads.length;
     openScreen('Meer');
@@ -207,6 +224,7 @@ describe('the news-flash screen', () => {
   });
 
   it('its back button opens Meer', () => {
+    openScreen('Ajaxtest');
     tap(document.getElementById('Ajaxtest_mobilebutton_1') as HTMLElement);
     expect(active()).toBe('Meer');
   });

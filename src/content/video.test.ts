@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bindListLinks } from '../frame/links';
 import { openScreen } from '../frame/pages';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
@@ -8,7 +8,7 @@ import { PLAYER_TWINS, PLAYER_VARS, TEST_ROW_TEXT, videoScreens } from './video'
 
 describe('the video screens', () => {
   let app: TestApp;
-  const registered: string[] = [];
+  let registered: string[];
   const tap = (target: Element) =>
     target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   const row = (text: string) =>
@@ -16,8 +16,9 @@ describe('the video screens', () => {
       (a) => a.textContent === text,
     ) as HTMLAnchorElement;
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(videoScreens, []);
+    registered = [];
     installPlatform({ video: { register: (id) => void registered.push(id), isReady: () => false } });
     bindListLinks();
   });
@@ -65,7 +66,6 @@ describe('the video screens', () => {
 
   it('the test row opens the embed page in the in-app browser titled with its text, and no player', () => {
     app.open('Video');
-    app.opened.length = 0;
     tap(row(TEST_ROW_TEXT));
     expect(app.active()).toBe('Video');
     expect(app.opened).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { declareDataSource } from './backend/datasource';
+import { setUpDataSource } from './backend/datasource';
 import type { ResponseEntry } from './backend/types';
 import {
   comp,
@@ -34,7 +34,7 @@ const rows: ResponseEntry = {
 };
 
 function fillRows() {
-  declareDataSource({ name: 'rows', service: 'x', response: [rows] }).mapAnswer({
+  setUpDataSource({ name: 'rows', service: 'x', response: [rows] }).mapAnswer({
     Result: [
       { Id: 'id-0', mail: ' a@b.nl ', pic: 'p0.png' },
       { Id: 'id-1', mail: ' c@d.nl ', pic: 'p1.png' },

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device';
 import { browserScreens } from '../platform/screens';
@@ -57,8 +57,14 @@ const second: ScreenDef = {
 
 const active = () => document.querySelector<HTMLElement>('[data-role="page"]:not([hidden])')?.id;
 
-beforeAll(() => {
-  const screens = browserScreens(document, window);
+let screens: ReturnType<typeof browserScreens> | undefined;
+
+beforeEach(() => {
+  screens?.dispose();
+  document.body.replaceChildren();
+  calls.length = 0;
+  tapped.length = 0;
+  screens = browserScreens(document, window);
   screens.defaults.pageTransition = 'none';
   installPlatform({
     storage: memoryStorage(),
@@ -127,7 +133,9 @@ describe('screen life cycle', () => {
   });
 
   it('adds one more height reset per set-up on iPhone user agents', () => {
-    expect(heightResetHandlers).toBe(2);
+    const before = heightResetHandlers;
+    openScreen('Video');
+    expect(heightResetHandlers).toBe(before + 1);
   });
 
   it('binds taps by form name and skips controls with the disabled mark', () => {

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { asButton, flipswitchHandle, selectButton } from '../platform/screens';
 import { ScreenEvent } from '../platform/screens/framework';
 import { ScreenMarkup } from '../platform/screens/markup';
-import { type DataSource, declareDataSource } from './backend/datasource';
+import type { DataSource } from './backend/datasource';
 import { refreshScreenWidgets } from './components';
 import { setCurrentScreen } from './current';
 import { correctHeader, resetContentHeight } from './layout';
@@ -84,7 +84,7 @@ function generateMembers(def: ScreenDef): void {
     }
     if (/ip/i.test(ua())) addHeightReset();
     setCurrentScreen(id);
-    screenDataSources[id] = (def.dataSources?.() ?? []).map((d) => declareDataSource(d));
+    screenDataSources[id] = (def.dataSources ?? []).map((handle) => handle.setUp());
     bindBeforeShow(def, page());
     if (runBeforeShow) members[`${id}_beforeshow`]();
     else members[`${id}_onLoad`]();

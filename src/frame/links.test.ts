@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { OUTSIDE_MARKUP } from '../platform/sanitize';
 import type { ChangeOptions } from '../platform/screens/framework';
@@ -59,8 +59,9 @@ describe('titles and options text', () => {
 const opened: Array<[string, string, string]> = [];
 const changes: Array<[string, ChangeOptions | undefined]> = [];
 
-beforeAll(() => {
+beforeEach(() => {
   installPlatform({
+    log: { info: () => {}, error: () => {} },
     browser: { open: (url, target, options) => opened.push([url, target, options]) },
     screens: {
       changePage: (location: string, options?: ChangeOptions) => changes.push([location, options]),

@@ -1,7 +1,11 @@
 import { platform } from '../platform';
 import type { ChangeOptions } from '../platform/screens/framework';
 
-/** Every screen id of the app. The order carries no meaning: navigation searches by name. */
+/**
+ * Every screen id of the app. The order carries no meaning: navigation searches by name. The later
+ * screens' declarations come in a chunk of their own, so the ids stand here too; a test holds the
+ * two the same.
+ */
 export const SCREEN_IDS = [
   'HomePage',
   'Meer',
@@ -82,9 +86,13 @@ let pending: Promise<unknown> | null = null;
 /** Builds a screen whose section waits to be built; false when none of that id waits. */
 let buildOnDemand: (id: string) => boolean = () => false;
 
+/** The composition root says where screens that wait get built. */
 export function buildScreensWith(build: (id: string) => boolean): void {
   buildOnDemand = build;
 }
+
+/** Ids asked for that no screen has: each is logged once, so a mistyped id shows without flooding the log. */
+const unknownIds = new Set<string>();
 
 /** Screens still on their way: a screen asked for meanwhile is shown once they are there. */
 export function awaitScreens(loading: Promise<unknown>): void {
@@ -96,10 +104,19 @@ export function awaitScreens(loading: Promise<unknown>): void {
   pending = settled;
 }
 
-/** Shows the screen with that id; an id the table does not hold (letter case counts) does nothing. */
+/**
+ * Shows the screen with that id; an id the table does not hold (letter case counts) does nothing
+ * but say so in the log, once per id.
+ */
 export function openScreen(id: string, options?: ChangeOptions): void {
   const entry = AppPages.find((p) => p.name === id);
-  if (!entry) return;
+  if (!entry) {
+    if (!unknownIds.has(id)) {
+      unknownIds.add(id);
+      platform.log.info(`No screen "${id}"`);
+    }
+    return;
+  }
   if (!document.getElementById(id) && !buildOnDemand(id) && pending) {
     // Once its chunk is there the screen is built on demand, like any other that waits.
     pending.then(() => openScreen(id, options));

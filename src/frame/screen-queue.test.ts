@@ -1,12 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device';
 import { browserScreens } from '../platform/screens';
 import { memoryStorage } from '../platform/storage';
 import { defineScreen } from './lifecycle';
-import { awaitScreens, openScreen } from './pages';
+import { awaitScreens, buildScreensWith, openScreen } from './pages';
 import type { ScreenDef } from './screen';
-import { buildWhenIdle } from './screen-queue';
+import { buildScreen, buildWhenIdle } from './screen-queue';
+
+buildScreensWith(buildScreen);
 
 const device: DeviceInfo = {
   platform: () => 'Android',
@@ -34,21 +36,26 @@ const flush = () => new Promise((ok) => setTimeout(ok, 0));
 const built = (id: string) => document.getElementById(id) !== null;
 const active = () => document.querySelector<HTMLElement>('.ui-page-active')?.id;
 
-beforeAll(() => {
+let screens: ReturnType<typeof browserScreens> | undefined;
+
+beforeEach(() => {
+  screens?.dispose();
+  document.body.replaceChildren();
   vi.stubGlobal('requestIdleCallback', (cb: (d: { timeRemaining(): number }) => void) => {
     idleQueue.push(cb);
     return idleQueue.length;
   });
-  const screens = browserScreens(document, window);
-  screens.defaults.pageTransition = 'none';
+  const framework = browserScreens(document, window);
+  screens = framework;
+  framework.defaults.pageTransition = 'none';
   installPlatform({
     storage: memoryStorage(),
     log: { info: () => {}, error: () => {} },
     device,
-    screens,
+    screens: framework,
   });
   defineScreen(screen('Welkom'));
-  screens.start(document);
+  framework.start(document);
   setUps.length = 0;
 });
 

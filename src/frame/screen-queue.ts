@@ -1,7 +1,6 @@
 import { platform } from '../platform';
 import { defineScreen } from './lifecycle';
 import { bindListLinks } from './links';
-import { buildScreensWith } from './pages';
 import type { ScreenDef } from './screen';
 
 /** Screens whose section is not in the document yet, in the order they are built when idle. */
@@ -20,8 +19,6 @@ export function buildScreen(id: string): boolean {
   bindListLinks(page);
   return true;
 }
-
-buildScreensWith(buildScreen);
 
 /** A slice stops building while this much of the browser's idle time is left: one screen fits in it. */
 const SLICE_RESERVE_MS = 10;

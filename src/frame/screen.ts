@@ -1,5 +1,5 @@
 import type { AttrValue, Child, ScreenMarkup } from '../platform/screens/markup';
-import type { DataSourceDecl } from './backend/types';
+import type { DataSourceHandle } from './backend/datasource';
 
 /** A tap or change handler bound by form name within one region of the screen. */
 export interface ControlEvent {
@@ -30,8 +30,8 @@ export interface ScreenDef {
   /** The regions (header, content, footer) of the screen section, built once. */
   build(m: ScreenMarkup): Child[];
   pageAttrs?: Record<string, AttrValue>;
-  /** Declared at set-up, in this order. */
-  dataSources?: () => DataSourceDecl[];
+  /** Made afresh at each set-up, in this order. */
+  dataSources?: DataSourceHandle[];
   /** Keyboard tab order: designer name of a control to its position. */
   tabOrder?: Record<string, number>;
   /** Layout fixes of the elements step, after the standard ones. */

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { el, startTestApp, type TestApp, userSets } from '../frame/testing/screens';
 import { ALERT_TWINS, btwAlertScreen, flagShowsOn, loonBelastingAlertScreen } from './alerts';
 import { Services } from './records';
@@ -34,8 +34,13 @@ describe('the alert screens', () => {
     const { object_id, ...rest } = update().calls[i].request.values;
     return { object_id, fields: Object.entries(rest) };
   };
+  /** The VAT alert shown with the record its read answers. */
+  const showVat = (record: Record<string, unknown> = { Id: 'user-1', push: true }) => {
+    app.open('BTWAlert');
+    read().succeed(read().calls.length - 1, { Result: record });
+  };
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(
       [btwAlertScreen, loonBelastingAlertScreen],
       [Services.appUserRead, Services.appUserUpdate],
@@ -70,6 +75,7 @@ describe('the alert screens', () => {
   });
 
   it('switching on while the period is unchosen sends the flag true and the period "0"', () => {
+    showVat();
     userSets(sw('BTWAlert'), 'on');
     expect(body(0)).toEqual({
       object_id: 'user-1',
@@ -81,6 +87,8 @@ describe('the alert screens', () => {
   });
 
   it('each change sends both current values in the twin order', () => {
+    showVat();
+    userSets(sw('BTWAlert'), 'on');
     userSets(period('BTWAlert'), 'kwartaal');
     userSets(sw('BTWAlert'), 'off');
     expect(body(1).fields).toEqual([
@@ -108,6 +116,8 @@ describe('the alert screens', () => {
 
   it('reads again at every show and shows the stored pair, a number counting as on', () => {
     app.open('BTWAlert');
+    app.open('Meer');
+    app.open('BTWAlert');
     const n = read().calls.length;
     read().succeed(n - 1, { Result: { BTW: 1, kw_ma: 'maand', Loonbelasting: false, kw_ma_lh: 'jaar' } });
     expect(sw('BTWAlert').value).toBe('on');
@@ -116,10 +126,11 @@ describe('the alert screens', () => {
       document.querySelector('#BTWAlert .ui-flipswitch')?.classList.contains('ui-flipswitch-active'),
     ).toBe(true);
     expect(document.querySelector('#BTWAlert .ui-select-text')?.textContent).toBe('maand');
-    expect(update().calls).toHaveLength(4);
+    expect(update().calls).toHaveLength(0);
   });
 
   it('a record without the period leaves the select; an unknown period too; a failed read changes nothing', () => {
+    showVat({ BTW: 1, kw_ma: 'maand' });
     const n = read().calls.length;
     app.open('Meer');
     app.open('BTWAlert');
@@ -135,16 +146,21 @@ describe('the alert screens', () => {
     app.open('BTWAlert');
     read().fail(n + 2);
     expect(sw('BTWAlert').value).toBe('on');
-    expect(update().calls).toHaveLength(4);
+    expect(update().calls).toHaveLength(0);
   });
 
   it('a tap on the drawn switch is a user change; a stored period no option holds is not sent', () => {
+    showVat({ BTW: 1, kw_ma: 'maand' });
+    app.open('Meer');
+    showVat({ BTW: 'on', kw_ma: 'week' });
     (document.querySelector('#BTWAlert .ui-flipswitch') as HTMLElement).click();
     // The last read found "week": the select's "maand" is no choice of this user.
-    expect(body(4).fields).toEqual([['BTW', false]]);
+    expect(body(0).fields).toEqual([['BTW', false]]);
   });
 
   it('gives the switch handle and the select button their tab positions, and leads back to Meer', () => {
+    app.open('Meer');
+    app.open('BTWAlert');
     expect(document.querySelector('#BTWAlert .ui-flipswitch')?.getAttribute('tabindex')).toBe('2');
     expect(document.querySelector('#BTWAlert .ui-select-button')?.getAttribute('tabindex')).toBe('4');
     el('BTWAlert', 'backbutton_36').click();

@@ -2,7 +2,7 @@
  * The deadline alert screens (VAT and payroll tax): one design, and a twin table of what differs.
  * Each shows its two record fields at every show and writes both back at every user change.
  */
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import { KnownFields } from '../frame/backend/known-fields';
 import {
   type DataSourceDecl,
@@ -84,48 +84,53 @@ function alertUpdateRequest(twin: AlertTwin, known: KnownFields): RequestEntry[]
   return [recordId(), ...twin.bodyOrder.map((f) => known.only(fields[f]))];
 }
 
-function alertDataSources(twin: AlertTwin, known: KnownFields): DataSourceDecl[] {
+/** The twin's read and update of the device's record. */
+function alertDataSources(twin: AlertTwin, known: KnownFields) {
   const refresh = () => refreshScreenWidgets(twin.id);
-  return [
-    {
-      name: twin.read,
-      service: Services.appUserRead,
-      request: [recordId()],
-      // Written straight into the controls: filling them is no user change, so no update follows.
-      response: [
-        {
-          PATH: ['Result', twin.flag],
-          ID: SWITCH,
-          ATTR: 'value',
-          TRANSFORMATION: (v) => (flagShowsOn(v) ? 'on' : 'off'),
-        },
-        {
-          PATH: ['Result', twin.period],
-          ID: PERIOD,
-          ATTR: 'value',
-          // A period that none of the options holds leaves the select as it is.
-          TRANSFORMATION: (v, select) =>
-            v === undefined || !(select instanceof HTMLSelectElement) || hasOption(select, String(v))
-              ? undefined
-              : select.value,
-        },
-      ],
-      onSuccess: (answer) => {
-        known.mark(twin.flag);
-        // A stored period that no option holds is not the select's to send: it stays until the user chooses.
-        const period = answer.Result?.[twin.period];
-        if (period === undefined || PERIODS.some((p) => p.value === String(period))) known.mark(twin.period);
-        else known.forget(twin.period);
-      },
-      onComplete: refresh,
-    } satisfies DataSourceDecl<RecordAnswer<Record<string, unknown>>> as DataSourceDecl,
-    {
+  return {
+    read: declareDataSource(
+      () =>
+        ({
+          name: twin.read,
+          service: Services.appUserRead,
+          request: [recordId()],
+          // Written straight into the controls: filling them is no user change, so no update follows.
+          response: [
+            {
+              PATH: ['Result', twin.flag],
+              ID: SWITCH,
+              ATTR: 'value',
+              TRANSFORMATION: (v) => (flagShowsOn(v) ? 'on' : 'off'),
+            },
+            {
+              PATH: ['Result', twin.period],
+              ID: PERIOD,
+              ATTR: 'value',
+              // A period that none of the options holds leaves the select as it is.
+              TRANSFORMATION: (v, select) =>
+                v === undefined || !(select instanceof HTMLSelectElement) || hasOption(select, String(v))
+                  ? undefined
+                  : select.value,
+            },
+          ],
+          onSuccess: (answer) => {
+            known.mark(twin.flag);
+            // A stored period that no option holds is not the select's to send: it stays until the user chooses.
+            const period = answer.Result?.[twin.period];
+            if (period === undefined || PERIODS.some((p) => p.value === String(period)))
+              known.mark(twin.period);
+            else known.forget(twin.period);
+          },
+          onComplete: refresh,
+        }) satisfies DataSourceDecl<RecordAnswer<Record<string, unknown>>> as DataSourceDecl,
+    ),
+    update: declareDataSource(() => ({
       name: twin.update,
       service: Services.appUserUpdate,
       request: alertUpdateRequest(twin, known),
       onComplete: refresh,
-    },
-  ];
+    })),
+  };
 }
 
 function hasOption(select: HTMLSelectElement, value: string): boolean {
@@ -172,20 +177,21 @@ function build(twin: AlertTwin, m: ScreenMarkup) {
 
 function alertScreen(twin: AlertTwin): ScreenDef {
   const known = new KnownFields();
+  const { read, update } = alertDataSources(twin, known);
   const changed = (field: string) => () => {
     known.mark(field);
-    runDataSource(dataSources[twin.update]);
+    update.run();
   };
   return {
     id: twin.id,
     build: (m) => build(twin, m),
-    dataSources: () => alertDataSources(twin, known),
+    dataSources: [read, update],
     tabOrder: { [SWITCH]: 2, [PERIOD]: 4 },
     start(page) {
       const area = page.querySelector<HTMLElement>(`#${twin.id}_mobilecontainer`);
       if (area) area.style.backgroundImage = `url("${IMAGES.logo}")`;
     },
-    show: () => runDataSource(dataSources[twin.read]),
+    show: () => read.run(),
     back: { button: 'backbutton_36', to: 'Meer' },
     events: [
       { name: SWITCH, on: 'change', handler: changed(twin.flag) },

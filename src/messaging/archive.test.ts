@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { percentEscape } from '../frame/backend/escape';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform } from '../platform';
@@ -76,15 +76,12 @@ describe('the archive screen', () => {
     ...extra,
   });
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(
       [berichtenarchiefScreen, { id: 'Profiel', build: (m) => [m.content([])] }],
       [Services.appUserRead, ArchiveServices.list, ArchiveServices.read],
       { storage: { appUserId: 'user-1', sector: 'oud', targetGroup: 'oud', totalEmployees: 'oud' } },
     );
-  });
-  beforeEach(() => {
-    app.opened.length = 0;
   });
 
   const read = () => app.services[Services.appUserRead];
@@ -94,6 +91,24 @@ describe('the archive screen', () => {
     Array.from(
       document.querySelectorAll<HTMLElement>('#Berichtenarchief_mobilelist_7 > li[data-template-of]'),
     );
+  /** The archive shown, with the profile read and the list asked for. */
+  const openArchive = () => {
+    app.open('Berichtenarchief');
+    read().succeed(0, { Result: { Id: 'user-1', targetGroup: 'bv_dga', sector: 'bouw' } });
+  };
+  const THREE_MESSAGES = {
+    Result: [
+      record(3, { bericht: 'Denk aan <b>30 april</b>' }),
+      record(2, { webpagina: percentEscape('http://kantoor.example/a b?c=é') }),
+      record(1),
+    ],
+    Count: 3,
+  };
+  /** The archive shown with its three messages. */
+  const showArchive = () => {
+    openArchive();
+    list().succeed(0, THREE_MESSAGES);
+  };
 
   it('reads the profile once at its first show, stores its codes and then lists with them', () => {
     app.open('Berichtenarchief');
@@ -115,14 +130,8 @@ describe('the archive screen', () => {
   });
 
   it('shows one row per message in answer order, the message as markup and the date as delivered', () => {
-    list().succeed(0, {
-      Result: [
-        record(3, { bericht: 'Denk aan <b>30 april</b>' }),
-        record(2, { webpagina: percentEscape('http://kantoor.example/a b?c=é') }),
-        record(1),
-      ],
-      Count: 3,
-    });
+    openArchive();
+    list().succeed(0, THREE_MESSAGES);
     const shown = rows();
     expect(shown).toHaveLength(3);
     const label = (row: HTMLElement, name: string) => row.querySelector(`[name="${name}"]`) as HTMLElement;
@@ -138,6 +147,7 @@ describe('the archive screen', () => {
   });
 
   it('does not ask again on a later show', () => {
+    showArchive();
     app.open('Meer');
     app.open('Berichtenarchief');
     expect(read().calls).toHaveLength(1);
@@ -146,6 +156,7 @@ describe('the archive screen', () => {
   });
 
   it('stores the tapped id, reads that message and opens its target after the read', () => {
+    showArchive();
     const link = rows()[2].querySelector('a') as HTMLElement;
     link.click();
     expect(app.storage.getItem('bericht_id')).toBe('bericht-1');
@@ -157,10 +168,10 @@ describe('the archive screen', () => {
   });
 
   it('opens a web address in the in-app browser titled "Berichtenarchief"', () => {
-    app.open('Berichtenarchief');
+    showArchive();
     (rows()[1].querySelector('a') as HTMLElement).click();
     const address = 'http://kantoor.example/a b?c=x';
-    tapRead().succeed(1, { Result: { webpagina: percentEscape(address) } });
+    tapRead().succeed(0, { Result: { webpagina: percentEscape(address) } });
     expect(app.storage.getItem('webpage')).toBe(percentEscape(address));
     expect(app.opened).toHaveLength(1);
     expect(app.opened[0][0]).toBe(address);
@@ -172,7 +183,7 @@ describe('the archive screen', () => {
     ['an escape of a character above 127', percentEscape('http://kantoor.example/é')],
     ['a %u sequence', percentEscape('http://kantoor.example/€')],
   ])('opens nothing for a target with %s', (_case, stored) => {
-    app.open('Berichtenarchief');
+    showArchive();
     const n = tapRead().calls.length;
     (rows()[0].querySelector('a') as HTMLElement).click();
     tapRead().succeed(n, { Result: { webpagina: stored } });
@@ -182,6 +193,8 @@ describe('the archive screen', () => {
   });
 
   it('opens nothing after a failed read, and a record without a target removes the key', () => {
+    showArchive();
+    app.storage.setItem('webpage', 'Profiel');
     const n = tapRead().calls.length;
     (rows()[0].querySelector('a') as HTMLElement).click();
     tapRead().fail(n);
@@ -194,6 +207,7 @@ describe('the archive screen', () => {
   });
 
   it('leads back to Meer', () => {
+    app.open('Berichtenarchief');
     el('Berichtenarchief', 'backbutton_21').click();
     expect(app.active()).toBe('Meer');
   });

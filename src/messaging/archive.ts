@@ -3,9 +3,9 @@
  * first; a tapped message opens its target like a pushed one.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import { unescapedField } from '../frame/backend/escape';
-import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
+import { LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
@@ -45,59 +45,58 @@ export function berichtenarchiefList_filter(): string {
   });
 }
 
-function dataSourceDecls(): DataSourceDecl[] {
-  const refresh = () => refreshScreenWidgets(ID);
-  return [
+const refresh = () => refreshScreenWidgets(ID);
+
+const profileRead = declareDataSource(() => ({
+  name: 'read_appUser',
+  service: Services.appUserRead,
+  request: [{ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId }],
+  response: [
+    { PATH: ['Result', 'targetGroup'], ID: LOCAL_STORAGE, ATTR: StorageKey.targetGroup },
+    { PATH: ['Result', 'totalEmployees'], ID: LOCAL_STORAGE, ATTR: StorageKey.totalEmployees },
+    { PATH: ['Result', 'sector'], ID: LOCAL_STORAGE, ATTR: StorageKey.sector },
+  ],
+  onSuccess: () => archiveList.run(),
+  onComplete: refresh,
+}));
+
+const archiveList = declareDataSource(() => ({
+  name: 'berichtenarchiefList',
+  service: ArchiveServices.list,
+  request: [
+    sortHeader(NEWEST_FIRST),
+    { PATH: ['filter'], TRANSFORMATION: () => berichtenarchiefList_filter() },
+  ],
+  response: [
     {
-      name: 'read_appUser',
-      service: Services.appUserRead,
-      request: [{ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId }],
-      response: [
-        { PATH: ['Result', 'targetGroup'], ID: LOCAL_STORAGE, ATTR: StorageKey.targetGroup },
-        { PATH: ['Result', 'totalEmployees'], ID: LOCAL_STORAGE, ATTR: StorageKey.totalEmployees },
-        { PATH: ['Result', 'sector'], ID: LOCAL_STORAGE, ATTR: StorageKey.sector },
-      ],
-      onSuccess: () => runDataSource(dataSources.berichtenarchiefList),
-      onComplete: refresh,
-    },
-    {
-      name: 'berichtenarchiefList',
-      service: ArchiveServices.list,
-      request: [
-        sortHeader(NEWEST_FIRST),
-        { PATH: ['filter'], TRANSFORMATION: () => berichtenarchiefList_filter() },
-      ],
-      response: [
+      PATH: ['Result'],
+      ID: 'mobilelistitem_8',
+      SET: [
+        // "@" renders the message as markup, through the sanitizer.
+        { PATH: ['bericht'], ID: 'mobilelabel_bericht', ATTR: '@' },
         {
-          PATH: ['Result'],
-          ID: 'mobilelistitem_8',
-          SET: [
-            // "@" renders the message as markup, through the sanitizer.
-            { PATH: ['bericht'], ID: 'mobilelabel_bericht', ATTR: '@' },
-            {
-              PATH: ['webpagina'],
-              ID: 'mobilelabel_webpage',
-              ATTR: '@',
-              TRANSFORMATION: unescapedField,
-            },
-            { PATH: ['Id'], ID: 'mobilelabel_id', ATTR: '@' },
-            { PATH: ['CreatedAt'], ID: 'mobilelabel_datum', ATTR: '@' },
-          ],
+          PATH: ['webpagina'],
+          ID: 'mobilelabel_webpage',
+          ATTR: '@',
+          TRANSFORMATION: unescapedField,
         },
+        { PATH: ['Id'], ID: 'mobilelabel_id', ATTR: '@' },
+        { PATH: ['CreatedAt'], ID: 'mobilelabel_datum', ATTR: '@' },
       ],
-      onComplete: refresh,
     },
-    {
-      name: 'berichtenarchiefread',
-      service: ArchiveServices.read,
-      request: [{ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.bericht_id }],
-      // Stored as the backend keeps it, still percent-escaped: the opener URI-decodes it.
-      response: [{ PATH: ['Result', 'webpagina'], ID: LOCAL_STORAGE, ATTR: StorageKey.webpage }],
-      onSuccess: berichtenarchiefread_onSuccess,
-      onComplete: refresh,
-    },
-  ];
-}
+  ],
+  onComplete: refresh,
+}));
+
+const messageRead = declareDataSource(() => ({
+  name: 'berichtenarchiefread',
+  service: ArchiveServices.read,
+  request: [{ PATH: ['object_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.bericht_id }],
+  // Stored as the backend keeps it, still percent-escaped: the opener URI-decodes it.
+  response: [{ PATH: ['Result', 'webpagina'], ID: LOCAL_STORAGE, ATTR: StorageKey.webpage }],
+  onSuccess: berichtenarchiefread_onSuccess,
+  onComplete: refresh,
+}));
 
 /** The archive's copy of the target opener: after a successful read, titled "Berichtenarchief". */
 function berichtenarchiefread_onSuccess(): void {
@@ -106,7 +105,7 @@ function berichtenarchiefread_onSuccess(): void {
 
 function openTapped(_e: Event, row: HTMLElement): void {
   storeRowField(StorageKey.bericht_id, `${ID}_mobilelabel_id`, 'text', row);
-  runDataSource(dataSources.berichtenarchiefread);
+  messageRead.run();
 }
 
 function build(m: ScreenMarkup) {
@@ -142,8 +141,8 @@ function build(m: ScreenMarkup) {
 export const berichtenarchiefScreen: ScreenDef = {
   id: ID,
   build,
-  dataSources: dataSourceDecls,
-  start: () => runDataSource(dataSources.read_appUser),
+  dataSources: [profileRead, archiveList, messageRead],
+  start: () => profileRead.run(),
   back: { button: 'backbutton_21', to: 'Meer' },
   events: [{ name: 'mobilelistitem_8', on: 'click', handler: openTapped }],
 };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { messagePopupScreen, noMessagesHelpScreen, POPUP_TIMER_MS } from './popup';
 import { Services } from './records';
@@ -8,14 +8,14 @@ describe('the help page and the message popup', () => {
   let app: TestApp;
   const lookup = () => app.services[Services.webpageQuery];
 
-  beforeAll(() => {
+  beforeEach(() => {
     vi.useFakeTimers();
     app = startTestApp(
       [noMessagesHelpScreen, messagePopupScreen, { id: 'Profiel', build: (m) => [m.content([])] }],
       [Services.webpageQuery],
     );
   });
-  afterAll(() => vi.useRealTimers());
+  afterEach(() => vi.useRealTimers());
 
   it('shows the help text and leads back to Meer without a request', () => {
     app.open('Ik_ontvang_geen_berichten');
@@ -41,6 +41,7 @@ describe('the help page and the message popup', () => {
   });
 
   it('"OK" looks up the stored message and opens a web address in the system browser, unwrapped never', () => {
+    app.open('MessagePopup');
     app.storage.setItem('message', 'Zie <b>"dit"</b>');
     el('MessagePopup', 'popupButton').click();
     expect(JSON.parse(lookup().calls[0].request.values.filter as string)).toEqual({
@@ -53,36 +54,44 @@ describe('the help page and the message popup', () => {
   });
 
   it('a failed lookup shows the message box, keeps the target and opens nothing', () => {
+    app.open('MessagePopup');
+    app.storage.setItem('webpage', 'https%3A%2F%2Fx.example%2F');
     el('MessagePopup', 'popupButton').click();
-    lookup().fail(1);
+    lookup().fail(0);
     expect(app.boxes).toEqual([LOOKUP_FAILED]);
-    expect(app.opened).toHaveLength(1);
+    expect(app.opened).toEqual([]);
     expect(app.storage.getItem('webpage')).not.toBeNull();
   });
 
   it('the close button goes back to the screen before', () => {
+    app.open('Meer');
+    app.open('MessagePopup');
     el('MessagePopup', 'mobilebutton_close').dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(app.active()).toBe('Meer');
   });
 
   it('the set-up timer runs the lookup once after 100 s, whatever shows, and opens a screen target', () => {
+    app.open('MessagePopup');
+    app.open('Meer');
     app.storage.setItem('message', 'Controleer uw profiel');
     vi.advanceTimersByTime(POPUP_TIMER_MS - 1);
-    expect(lookup().calls).toHaveLength(2);
+    expect(lookup().calls).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(lookup().calls).toHaveLength(3);
-    lookup().succeed(2, { Result: [{ webpage: 'Profiel' }] });
+    expect(lookup().calls).toHaveLength(1);
+    lookup().succeed(0, { Result: [{ webpage: 'Profiel' }] });
     expect(app.active()).toBe('Profiel');
     app.open('MessagePopup');
     vi.advanceTimersByTime(POPUP_TIMER_MS * 2);
-    expect(lookup().calls).toHaveLength(3);
+    expect(lookup().calls).toHaveLength(1);
   });
 
   it('no matching record removes the target and opens nothing', () => {
+    app.open('MessagePopup');
+    app.storage.setItem('webpage', 'Profiel');
     el('MessagePopup', 'popupButton').click();
-    lookup().succeed(3, { Result: [], Count: 0 });
+    lookup().succeed(0, { Result: [], Count: 0 });
     expect(app.storage.getItem('webpage')).toBeNull();
     expect(app.active()).toBe('MessagePopup');
-    expect(app.opened).toHaveLength(1);
+    expect(app.opened).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 /** The push help page and the message popup with its own copy of the target lookup. */
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import type { DataSourceDecl } from '../frame/backend/types';
 import { comp, refreshScreenWidgets } from '../frame/components';
 import type { ScreenDef } from '../frame/screen';
@@ -62,16 +62,18 @@ function build(m: ScreenMarkup) {
   ];
 }
 
+const popupLookup = declareDataSource(popupLookupDecl);
+
 export const messagePopupScreen: ScreenDef = {
   id: POPUP,
   build,
   // Settings of a popup, which take effect only when opened as one; the section itself takes the focus.
   pageAttrs: { 'data-dismissible': 'false', 'data-transition': 'none', tabindex: '-1' },
   popup: true,
-  dataSources: () => [popupLookupDecl()],
+  dataSources: [popupLookup],
   start() {
     // Runs whatever screen shows when it fires, without the guard.
-    setTimeout(() => dataSources[POPUP_LOOKUP].run(), POPUP_TIMER_MS);
+    setTimeout(() => popupLookup.current?.run(), POPUP_TIMER_MS);
   },
   // The framework does not move the focus to a shown screen: this screen takes it itself.
   show: (page) => page.focus(),
@@ -85,7 +87,7 @@ export const messagePopupScreen: ScreenDef = {
       on: 'click',
       handler: () => {
         platform.screens.closePopups();
-        runDataSource(dataSources[POPUP_LOOKUP]);
+        popupLookup.run();
       },
     },
   ],

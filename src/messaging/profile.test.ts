@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { el, startTestApp, type TestApp, userSets } from '../frame/testing/screens';
 import { selectButton } from '../platform/screens';
 import { ProfielText, profielScreen } from './profile';
@@ -23,8 +23,23 @@ describe('the profile screen', () => {
   const select = (name: string) => el<HTMLSelectElement>('Profiel', name);
   const input = (name: string) => el<HTMLInputElement>('Profiel', name);
   const grid = () => el('Profiel', 'mobilegrid_43_55');
+  const RECORD = {
+    Id: 'user-1',
+    push: false,
+    customer: false,
+    contact: 'Anna de Vries',
+    company: 'De Vries BV',
+    email: 'anna@example.nl',
+    salutation: 'Mevr',
+    targetGroup: 'bv_dga',
+  };
+  const answerLists = () => {
+    svc(Services.targetGroupList).succeed(0, { Result: TARGET_GROUPS, Count: 2 });
+    svc(Services.sectorList).succeed(0, { Result: SECTORS, Count: 2 });
+    svc(Services.totalEmployeesList).succeed(0, { Result: SIZES, Count: 2 });
+  };
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(
       [profielScreen],
       [
@@ -67,18 +82,7 @@ describe('the profile screen', () => {
 
   it('maps the record into the controls and keys, and shows the contact grid for a customer', () => {
     expect(grid().style.display).toBe('none');
-    svc(Services.appUserRead).succeed(0, {
-      Result: {
-        Id: 'user-1',
-        push: false,
-        customer: false,
-        contact: 'Anna de Vries',
-        company: 'De Vries BV',
-        email: 'anna@example.nl',
-        salutation: 'Mevr',
-        targetGroup: 'bv_dga',
-      },
-    });
+    svc(Services.appUserRead).succeed(0, { Result: RECORD });
     expect(el<HTMLInputElement>('Profiel', 'mobilecheckbox_30').checked).toBe(false);
     expect(el<HTMLInputElement>('Profiel', 'mobileradiobutton_40').checked).toBe(false);
     expect(el<HTMLInputElement>('Profiel', 'mobileradiobutton_41').checked).toBe(true);
@@ -100,9 +104,7 @@ describe('the profile screen', () => {
   });
 
   it('lists the options with "Maak uw keuze" last and selects the stored code, else the empty choice', () => {
-    svc(Services.targetGroupList).succeed(0, { Result: TARGET_GROUPS, Count: 2 });
-    svc(Services.sectorList).succeed(0, { Result: SECTORS, Count: 2 });
-    svc(Services.totalEmployeesList).succeed(0, { Result: SIZES, Count: 2 });
+    answerLists();
     const shown = (name: string) =>
       Array.from(select(name).options)
         .filter((o) => o.getAttribute('data-template') !== 'true')
@@ -120,6 +122,8 @@ describe('the profile screen', () => {
   });
 
   it('sends the eleven profile fields from controls and keys, stores the codes and opens Meer at once', () => {
+    svc(Services.appUserRead).succeed(0, { Result: RECORD });
+    answerLists();
     userSets(select('mobileselectmenu_33'), 'zorg');
     input('telerik_inputtelefoon').value = '  06 1234 5678 ';
     el<HTMLInputElement>('Profiel', 'mobileradiobutton_40').click();
@@ -156,15 +160,16 @@ describe('the profile screen', () => {
   });
 
   it('tells a failed update, and opens HomePage when the success toast cannot be shown', () => {
+    app.open('Meer');
     app.open('Profiel');
     expect(svc(Services.appUserRead).calls).toHaveLength(1);
     el('Profiel', 'mobilebutton_15').click();
-    svc(Services.appUserUpdate).fail(1);
+    svc(Services.appUserUpdate).fail(0);
     expect(app.toasts.at(-1)).toBe(ProfielText.notSaved);
     app.open('Profiel');
     el('Profiel', 'mobilebutton_15').click();
     app.toastFails = true;
-    svc(Services.appUserUpdate).succeed(2, {});
+    svc(Services.appUserUpdate).succeed(1, {});
     app.toastFails = false;
     expect(app.active()).toBe('HomePage');
   });
@@ -177,7 +182,7 @@ describe('the profile screen', () => {
     expect(app.storage.getItem('pushLSV')).toBe('Item 1');
     el('Profiel', 'backbutton_83').click();
     expect(app.active()).toBe('Meer');
-    expect(svc(Services.appUserUpdate).calls).toHaveLength(3);
+    expect(svc(Services.appUserUpdate).calls).toHaveLength(0);
   });
 
   it('puts the three select buttons at tab positions 7, 8 and 9', () => {

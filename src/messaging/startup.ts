@@ -1,4 +1,6 @@
-import { createPushClient } from './push';
+import { platform } from '../platform';
+import { createPushClient, registerForPush } from './push';
+import { StorageKey } from './records';
 import { createWebpageLookup } from './target';
 
 /**
@@ -8,4 +10,24 @@ import { createWebpageLookup } from './target';
 export function startMessaging(): void {
   createPushClient();
   createWebpageLookup();
+}
+
+/**
+ * Device work of every start, registered or not: the first-start screen runs it at device-ready,
+ * as every start sets that screen up.
+ */
+export function welkomDeviceReady(): void {
+  platform.statusBar?.hide();
+  platform.storage.setItem(StorageKey.pushNotificationDeviceID, platform.device.uuid());
+  platform.splash.hide();
+  registerForPush();
+  try {
+    platform.badge.setApplicationIconBadgeNumber(
+      0,
+      () => {},
+      () => {},
+    );
+  } catch {
+    // A badge that cannot be cleared changes nothing else.
+  }
 }

@@ -2,7 +2,7 @@
  * Message targets: the lookup that resolves a pushed text to its target, and the opening of the
  * stored target (a screen id or a web address).
  */
-import { type DataSource, dataSources, declareDataSource } from '../frame/backend/datasource';
+import { type DataSource, setUpDataSource } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { openInAppBrowser } from '../frame/links';
 import { openWebAddress } from '../frame/outside';
@@ -97,13 +97,15 @@ export function webpageLookupDecl(): DataSourceDecl {
   };
 }
 
+let lookup: DataSource | null = null;
+
 /** Created once at start-up, before any screen's set-up, so it belongs to no screen. */
 export function createWebpageLookup(): DataSource {
-  return declareDataSource(webpageLookupDecl());
+  lookup = setUpDataSource(webpageLookupDecl());
+  return lookup;
 }
 
 /** The lookup as the push callbacks run it: unguarded. */
 export function runWebpageLookup(): void {
-  const ds = dataSources[WEBPAGE_LOOKUP] ?? createWebpageLookup();
-  ds.run();
+  (lookup ?? createWebpageLookup()).run();
 }

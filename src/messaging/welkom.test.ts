@@ -24,9 +24,13 @@ interface World {
 
 const HOME_DEF = { id: 'HomePage', build: () => [] };
 
+let running: { dispose(): void } | undefined;
+
 /** A fresh app run: new modules, a new document, the platform made of small fakes. */
 async function boot(stored: Record<string, string> = {}): Promise<World> {
   vi.resetModules();
+  // The run before stops listening: its framework would show this run's screens too.
+  running?.dispose();
   document.body.replaceChildren();
   const { installPlatform } = await import('../platform');
   const { browserScreens } = await import('../platform/screens');
@@ -37,6 +41,7 @@ async function boot(stored: Record<string, string> = {}): Promise<World> {
   const toasts: string[] = [];
   const steps: string[] = [];
   const screens = browserScreens(document, window);
+  running = screens;
   screens.defaults.pageTransition = 'none';
   installPlatform({
     storage: {

@@ -1,52 +1,39 @@
-/** The first-start screen: the start decision, the message-profile form and the device work of every start. */
-import { type DataSource, dataSources, runDataSource } from '../frame/backend/datasource';
+/**
+ * The first-start screen: the start decision and the message-profile form. Its device-ready step
+ * runs messaging's device work of every start.
+ */
+import {
+  type DataSource,
+  type DataSourceHandle,
+  declareDataSource,
+  runDataSource,
+} from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { handle, refreshScreenWidgets, storeRowField } from '../frame/components';
 import { openScreen } from '../frame/pages';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
-import { h, type ScreenMarkup } from '../platform/screens/markup';
-import { registerForPush } from './push';
 import {
-  appendNoChoice,
-  isRegistered,
-  isRegisteredId,
-  optionListResponse,
-  ProfileEntry,
-  PUSH_ITEM,
-  Services,
-  SORT_BY_MODIFIED,
-  SORT_BY_NAME,
-  StorageKey,
-  sortHeader,
-} from './records';
+  buildProfileForm,
+  formLists,
+  formTabOrder,
+  type ListKind,
+  optionList,
+  PROFILE_FORMS,
+  SendText,
+} from './profile-form';
+import { appendNoChoice, isRegistered, isRegisteredId, ProfileEntry, Services, StorageKey } from './records';
+import { welkomDeviceReady } from './startup';
 
-const ID = 'Welkom';
+const FORM = PROFILE_FORMS.Welkom;
+const ID = FORM.id;
 const HOME = 'HomePage';
-
-const WelkomText = {
-  intro:
-    'Dank dat u onze App heeft gedownload. Stel uw berichtenprofiel in en ontvang maandelijks kort nieuws en fiscale tips voor de dagelijkse praktijk.',
-  saved: 'De gegevens zijn succesvol opgeslagen',
-  notSaved: 'De gegevens zijn niet opgeslagen',
-} as const;
-
-/** The three option lists: select, its template option, the code key and the sort. */
-const LISTS = {
-  targetGroup: { select: 'mobileselectmenu_58', key: StorageKey.targetGroup },
-  sector: { select: 'mobileselectmenu_59', key: StorageKey.sector },
-  totalEmployees: { select: 'mobileselectmenu_61', key: StorageKey.totalEmployees },
-} as const;
-
-const CONTACT_GRID = 'mobilegrid_43_73';
-const PUSH_BOX = 'mobilecheckbox_57';
-const PUSH_GROUP = 'mobilecheckboxgroup_56';
 
 const el = (name: string) => document.getElementById(`${ID}_${name}`);
 
 /** The values of the ticked boxes of the push group, joined with ",". */
 function pushBoxState(): string {
-  const group = el(PUSH_GROUP);
+  const group = el(FORM.push.group);
   if (!group) return '';
   return Array.from(group.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))
     .filter((box) => box.checked)
@@ -63,7 +50,8 @@ function storePushState(): void {
 let registering = false;
 
 /** runDataSource, telling whether the run got under way (false when building or sending threw). */
-function runStarted(ds: DataSource | undefined): boolean {
+function runStarted(handle: DataSourceHandle): boolean {
+  const ds = handle.current;
   if (!ds) return false;
   let started = false;
   const probe = Object.create(ds) as DataSource;
@@ -78,61 +66,47 @@ function runStarted(ds: DataSource | undefined): boolean {
 function startRegistration(): void {
   if (registering) return;
   registering = true;
-  if (!runStarted(dataSources.Delete_appUser)) registering = false;
+  if (!runStarted(deviceCleanUp)) registering = false;
   // The codes as chosen at the tap, whatever the chain's outcome.
-  for (const list of Object.values(LISTS)) storeRowField(list.key, `${ID}_${list.select}`, 'value');
+  for (const list of formLists(FORM)) storeRowField(list.key, `${ID}_${list.select}`, 'value');
 }
 
-function optionList(name: string, service: string, select: string, sort: string): DataSourceDecl {
-  return {
-    name,
-    service,
-    request: [sortHeader(sort)],
-    response: optionListResponse(`${select}-0`),
-    onSuccess: () => appendNoChoice(el(select), { select: 'none' }),
-    onComplete: () => refreshScreenWidgets(ID),
-  };
-}
+/** A list that came in ends on "Maak uw keuze", which it shows chosen. */
+const welkomList = (kind: ListKind) => () =>
+  optionList(FORM, kind, (select) => appendNoChoice(el(select), { select: 'none' }));
 
-function dataSourceDecls(): DataSourceDecl[] {
-  return [
-    {
-      name: 'Delete_appUser',
-      service: Services.deleteOldEntries,
-      request: [{ PATH: ['device_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.pushNotificationDeviceID }],
-      onSuccess: () => {
-        if (!runStarted(dataSources.Create_User)) registering = false;
-      },
-      onError: () => {
-        registering = false;
-      },
-      onComplete: () => refreshScreenWidgets(ID),
+const deviceCleanUp = declareDataSource(() => ({
+  name: 'Delete_appUser',
+  service: Services.deleteOldEntries,
+  request: [{ PATH: ['device_id'], ID: LOCAL_STORAGE, ATTR: StorageKey.pushNotificationDeviceID }],
+  onSuccess: () => {
+    if (!runStarted(profileCreate)) registering = false;
+  },
+  onError: () => {
+    registering = false;
+  },
+  onComplete: () => refreshScreenWidgets(ID),
+}));
+const targetGroupList = declareDataSource(welkomList('targetGroup'));
+const sectorList = declareDataSource(welkomList('sector'));
+const sizeList = declareDataSource(welkomList('totalEmployees'));
+const profileCreate = declareDataSource(
+  (): DataSourceDecl => ({
+    name: 'Create_User',
+    service: Services.appUserCreate,
+    request: createUserBody(),
+    response: [{ PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId }],
+    onSuccess: () => {
+      const home = () => openScreen(HOME);
+      platform.dialogs.toastShortCenter(SendText.saved, home, home);
     },
-    optionList('ListTargetGroup', Services.targetGroupList, LISTS.targetGroup.select, SORT_BY_NAME),
-    optionList('ListSector', Services.sectorList, LISTS.sector.select, SORT_BY_NAME),
-    optionList(
-      'ListTotalEmployees',
-      Services.totalEmployeesList,
-      LISTS.totalEmployees.select,
-      SORT_BY_MODIFIED,
-    ),
-    {
-      name: 'Create_User',
-      service: Services.appUserCreate,
-      request: createUserBody(),
-      response: [{ PATH: ['Result', 'Id'], ID: LOCAL_STORAGE, ATTR: StorageKey.appUserId }],
-      onSuccess: () => {
-        const home = () => openScreen(HOME);
-        platform.dialogs.toastShortCenter(WelkomText.saved, home, home);
-      },
-      onError: () => platform.dialogs.toastShortCenter(WelkomText.notSaved),
-      onComplete: () => {
-        registering = false;
-        refreshScreenWidgets(ID);
-      },
+    onError: () => platform.dialogs.toastShortCenter(SendText.notSaved),
+    onComplete: () => {
+      registering = false;
+      refreshScreenWidgets(ID);
     },
-  ];
-}
+  }),
+);
 
 /** The body of a new profile, in the backend's field order. */
 function createUserBody() {
@@ -140,71 +114,16 @@ function createUserBody() {
   return [
     e.deviceID(),
     e.push(),
-    e.control('targetGroup', LISTS.targetGroup.select, { emptyAsNoChoice: true }),
-    e.control('totalEmployees', LISTS.totalEmployees.select, { emptyAsNoChoice: true }),
-    e.control('sector', LISTS.sector.select, { emptyAsNoChoice: true }),
+    e.control('targetGroup', FORM.lists.targetGroup.select, { emptyAsNoChoice: true }),
+    e.control('totalEmployees', FORM.lists.totalEmployees.select, { emptyAsNoChoice: true }),
+    e.control('sector', FORM.lists.sector.select, { emptyAsNoChoice: true }),
     e.customer(),
-    e.control('contact', 'inputCP_77'),
-    e.control('company', 'inputBedrijf_81'),
-    e.control('email', 'inputMail_85'),
+    e.control('contact', FORM.inputs.contact.input),
+    e.control('company', FORM.inputs.company.input),
+    e.control('email', FORM.inputs.email.input),
     e.constant('isNew', '1'),
     e.stored('salutation', StorageKey.salutation),
-    e.control('phone', 'telerik_inputtelefoon'),
-  ];
-}
-
-function build(m: ScreenMarkup) {
-  const row = (label: string, labelName: string, input: string) =>
-    h('div', { cls: 'welkom-row' }, m.labelFor(labelName, label, input), m.input(input));
-  return [
-    m.content([
-      m.title('Welkom'),
-      m.label('mobilelabel_52', WelkomText.intro, { cls: 'welkom-intro' }),
-      m.labelFor('mobilelabel_53', 'Doelgroep:', LISTS.targetGroup.select),
-      m.select(LISTS.targetGroup.select, [], { template: `${LISTS.targetGroup.select}-0` }),
-      m.labelFor('mobilelabel_54', 'Sector:', LISTS.sector.select),
-      m.select(LISTS.sector.select, [], { template: `${LISTS.sector.select}-0` }),
-      m.labelFor('mobilelabel_60', 'Aantal medewerkers:', LISTS.totalEmployees.select),
-      m.select(LISTS.totalEmployees.select, [], { template: `${LISTS.totalEmployees.select}-0` }),
-      m.group('radio', 'mobileradiogroup_69', [
-        ['mobileradiobutton_70', 'Ik ben klant', 'true'],
-        ['mobileradiobutton_71', 'Ik ben geen klant', 'false'],
-      ]),
-      m.grid(
-        CONTACT_GRID,
-        1,
-        [
-          m.label('mobilelabel_74', '* optioneel', { cls: 'welkom-optional' }),
-          h(
-            'div',
-            { cls: 'welkom-row welkom-name' },
-            m.labelFor('mobilelabel_76', 'Uw naam*', 'inputCP_77'),
-            h(
-              'div',
-              { cls: 'welkom-name-fields' },
-              m.input('inputCP_77'),
-              m.group(
-                'radio',
-                'mobileradiogroup_95',
-                [
-                  ['mobileradiobutton_96', 'm*', 'Dhr', 'De heer'],
-                  ['mobileradiobutton_97', 'v*', 'Mevr', 'Mevrouw'],
-                ],
-                { horizontal: true, mini: true },
-              ),
-            ),
-          ),
-          row('Bedrijfsnaam*', 'mobilelabel_80', 'inputBedrijf_81'),
-          row('E-mail*', 'mobilelabel_84', 'inputMail_85'),
-          row('Telefoon*', 'mobilelabel_88', 'telerik_inputtelefoon'),
-        ],
-        { style: 'display: none' },
-      ),
-      m.group('checkbox', PUSH_GROUP, [[PUSH_BOX, 'Ik wil push berichten ontvangen', PUSH_ITEM]], {
-        checked: [PUSH_BOX],
-      }),
-      m.button('mobilebutton_40', 'Start', { cls: 'welkom-start' }),
-    ]),
+    e.control('phone', FORM.inputs.phone.input),
   ];
 }
 
@@ -219,38 +138,21 @@ export function firstScreenScript(): string {
   return `try{var s=document.getElementById((${isRegisteredId})(localStorage.getItem(${key}))?${home}:${welkom});if(s)s.hidden=false}catch(e){}`;
 }
 
-const showContactGrid = () => handle(el(CONTACT_GRID)).show();
-
-/** Device work of every start, registered or not. */
-function welkomDeviceReady(): void {
-  platform.statusBar?.hide();
-  platform.storage.setItem(StorageKey.pushNotificationDeviceID, platform.device.uuid());
-  platform.splash.hide();
-  registerForPush();
-  try {
-    platform.badge.setApplicationIconBadgeNumber(
-      0,
-      () => {},
-      () => {},
-    );
-  } catch {
-    // A badge that cannot be cleared changes nothing else.
-  }
-}
+const showContactGrid = () => handle(el(FORM.contactGrid)).show();
 
 export const welkomScreen: ScreenDef = {
   id: ID,
-  build,
-  dataSources: dataSourceDecls,
-  tabOrder: { [LISTS.targetGroup.select]: 12, [LISTS.sector.select]: 13, [LISTS.totalEmployees.select]: 14 },
+  build: (m) => buildProfileForm(FORM, m),
+  dataSources: [deviceCleanUp, targetGroupList, sectorList, sizeList, profileCreate],
+  tabOrder: formTabOrder(FORM),
   start() {
     if (isRegistered()) {
       openScreen(HOME);
       return;
     }
-    runDataSource(dataSources.ListTargetGroup);
-    runDataSource(dataSources.ListTotalEmployees);
-    runDataSource(dataSources.ListSector);
+    targetGroupList.run();
+    sizeList.run();
+    sectorList.run();
   },
   show() {
     // A registered client's choice stands: the box here is only the form's default, never what
@@ -264,7 +166,7 @@ export const welkomScreen: ScreenDef = {
   deviceReady: welkomDeviceReady,
   events: [
     {
-      name: 'mobileradiobutton_70',
+      name: FORM.customer.yes,
       on: 'change',
       handler: () => {
         platform.storage.setItem(StorageKey.customer, 'true');
@@ -272,7 +174,7 @@ export const welkomScreen: ScreenDef = {
       },
     },
     {
-      name: 'mobileradiobutton_71',
+      name: FORM.customer.no,
       on: 'change',
       handler: () => {
         platform.storage.setItem(StorageKey.customer, 'false');
@@ -280,16 +182,16 @@ export const welkomScreen: ScreenDef = {
       },
     },
     {
-      name: 'mobileradiobutton_96',
+      name: FORM.salutation.mister,
       on: 'change',
       handler: () => platform.storage.setItem(StorageKey.salutation, 'Dhr'),
     },
     {
-      name: 'mobileradiobutton_97',
+      name: FORM.salutation.missus,
       on: 'change',
       handler: () => platform.storage.setItem(StorageKey.salutation, 'Mevr'),
     },
-    { name: PUSH_BOX, on: 'change', handler: storePushState },
-    { name: 'mobilebutton_40', on: 'click', handler: startRegistration },
+    { name: FORM.push.box, on: 'change', handler: storePushState },
+    { name: FORM.send.button, on: 'click', handler: startRegistration },
   ],
 };

@@ -3,7 +3,7 @@
  * the favourite toggle of this device.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { type DataSource, declareDataSources } from '../frame/backend/datasource';
 import type { Employee, Favourite, StoredRecord } from '../frame/backend/records';
 import {
   type DataSourceDecl,
@@ -98,7 +98,7 @@ function showEmployee(): void {
   card.waiting = null;
   card.expected = platform.storage.getItem(CardKey.employee) ?? '';
   platform.storage.removeItem(CardKey.favourite);
-  runDataSource(dataSources.Employee_Read);
+  sources.Employee_Read.run();
 }
 
 function employeeRead_onSuccess(answer: RecordAnswer<Employee> | undefined): void {
@@ -116,7 +116,7 @@ function sendFavouriteRead(): void {
   if (!findComponent('mobilelabel_102')) return;
   card.employee = labelText('mobilelabel_102');
   card.open = { kind: 'read', show: card.show };
-  runDataSource(dataSources.Read_Favourite);
+  sources.Read_Favourite.run();
 }
 
 const current = () => card.open !== null && card.open.show === card.show;
@@ -179,9 +179,9 @@ function toggleFavourite(): void {
     card.state = 'deleting';
   }
   card.open = { kind: before === 'not-favourite' ? 'create' : 'delete', show: card.show };
-  const ds = before === 'not-favourite' ? dataSources.Create_Favourite : dataSources.Delete_Favourite;
+  const handle = before === 'not-favourite' ? sources.Create_Favourite : sources.Delete_Favourite;
   try {
-    ds.run();
+    (handle.current as DataSource).run();
   } catch (err) {
     card.open = null;
     card.state = before;
@@ -282,10 +282,15 @@ function build(m: ScreenMarkup) {
   ];
 }
 
+const sources = declareDataSources(
+  ['Employee_Read', 'Read_Favourite', 'Create_Favourite', 'Delete_Favourite'],
+  dataSourceDecls,
+);
+
 export const EmpDetails: ScreenDef = {
   id: ID,
   build,
-  dataSources: dataSourceDecls,
+  dataSources: Object.values(sources),
   show: showEmployee,
   back: { button: 'backbutton_114', to: 'HetteamExtensive' },
   events: [

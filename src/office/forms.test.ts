@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom leaves the frames unloaded without a word about it.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { settings } from '../settings';
 import { FORM_TWINS, formAddress, formScreens, NO_FRAMES_TEXT, portalAddress } from './forms';
@@ -10,7 +10,7 @@ const frameOf = (id: string) => el(id, 'html_2').querySelector('iframe') as HTML
 describe('the framed forms', () => {
   let app: TestApp;
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(formScreens, []);
   });
 

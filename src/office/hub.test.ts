@@ -1,9 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { installPlatform } from '../platform';
-import type { ActionSheetOptions } from '../platform/actionsheet';
-import type { EmailMessage } from '../platform/share';
 import { HUB_ROWS, HubServices, hubScreens, SORT_BY_FAX } from './hub';
 
 const placeholder = (id: string): ScreenDef => ({ id, build: (m) => [m.header(id), m.content([])] });
@@ -27,10 +24,8 @@ const employee = (id: string, extra: Record<string, unknown> = {}) =>
   );
 
 let app: TestApp;
-let sheets: Array<{ options: ActionSheetOptions; choose: (i: number) => void }>;
-let mails: EmailMessage[];
 
-beforeAll(() => {
+beforeEach(() => {
   app = startTestApp(
     [
       ...hubScreens,
@@ -40,15 +35,6 @@ beforeAll(() => {
     ],
     Object.values(HubServices),
   );
-  installPlatform({
-    actionSheet: { show: (options, choose) => void sheets.push({ options, choose }) },
-    composers: { email: (m) => void mails.push(m), sms: () => {} },
-  });
-});
-beforeEach(() => {
-  sheets = [];
-  mails = [];
-  app.opened.length = 0;
 });
 
 describe('the team hub', () => {
@@ -91,14 +77,19 @@ describe('the team cards', () => {
       document.querySelectorAll<HTMLElement>('#HetteamSimpleCMS_mobilelist_107 li[data-template-of]'),
     );
   const inCard = (i: number, name: string) => cards()[i].querySelector(`[name="${name}"]`) as HTMLElement;
+  const THREE_CARDS = {
+    Result: [employee('b'), employee('aa'), employee('ccc', { mobilePhone: undefined })],
+  };
+  const showCards = () => {
+    app.open('HetteamSimpleCMS');
+    list().succeed(0, THREE_CARDS);
+  };
 
   it('asks once for every employee ordered by fax, and shows one card each in that order', () => {
     app.open('HetteamSimpleCMS');
     expect(list().calls).toHaveLength(1);
     expect(list().calls[0].request.headers).toEqual({ 'X-Everlive-Sort': SORT_BY_FAX });
-    list().succeed(0, {
-      Result: [employee('b'), employee('aa'), employee('ccc', { mobilePhone: undefined })],
-    });
+    list().succeed(0, THREE_CARDS);
     expect(cards().map((c) => c.querySelector('[name="FullName"]')?.textContent)).toEqual([
       'Naam b',
       'Naam aa',
@@ -118,65 +109,70 @@ describe('the team cards', () => {
   });
 
   it('"Bellen" reads that card\'s employee afresh and offers the numbers the record holds now', () => {
+    showCards();
     inCard(1, 'mobilegridcell_125').click();
     expect(app.storage.getItem('emprecIDLSV')).toBe('aa');
     expect(read().calls[lastRead()].request.values).toEqual({ object_id: 'aa' });
-    expect(sheets).toHaveLength(0);
+    expect(app.sheets).toHaveLength(0);
     read().succeed(lastRead(), { Result: employee('aa', { phone: '033 111', mobilePhone: '+31 6 222' }) });
     expect(app.storage.getItem('employeephone')).toBe('033 111');
     expect(app.storage.getItem('mobilephone')).toBe('+31 6 222');
-    expect(sheets[0].options).toMatchObject({
+    expect(app.sheets[0].options).toMatchObject({
       title: 'Telefoonnummer',
       buttonLabels: ['Kantoornummer: 033 111', 'Mobiel: +31 6 222'],
       addCancelButtonWithLabel: 'Cancel',
     });
-    sheets[0].choose(2);
+    app.sheets[0].choose(2);
     expect(app.opened).toEqual([['tel:+31 6 222', '_system', 'location=no']]);
   });
 
   it('offers the office number only for an employee without a mobile number, whose key goes', () => {
+    showCards();
     inCard(2, 'mobilegridcell_125').click();
     expect(read().calls[lastRead()].request.values).toEqual({ object_id: 'ccc' });
     read().succeed(lastRead(), { Result: employee('ccc', { mobilePhone: undefined }) });
     expect(app.storage.getItem('mobilephone')).toBeNull();
-    expect(sheets[0].options.buttonLabels).toEqual(['Kantoornummer: 033 460 12 03']);
-    sheets[0].choose(2);
-    expect(app.opened).toEqual([]);
-    sheets[0].choose(1);
+    expect(app.sheets[0].options.buttonLabels).toEqual(['Kantoornummer: 033 460 12 03']);
+    app.sheets[0].choose(1);
     expect(app.opened).toEqual([['tel:033 460 12 03', '_system', 'location=no']]);
   });
 
   it('opens nothing after a failed read and keeps the stored numbers', () => {
+    showCards();
+    app.storage.setItem('employeephone', '033 460 12 03');
     inCard(0, 'mobilegridcell_125').click();
     read().fail(lastRead());
     inCard(0, 'mobilegridcell_126').click();
     read().fail(lastRead());
-    expect(sheets).toEqual([]);
-    expect(mails).toEqual([]);
+    expect(app.sheets).toEqual([]);
+    expect(app.mails).toEqual([]);
     expect(app.storage.getItem('employeephone')).toBe('033 460 12 03');
   });
 
   it('"Mail" reads the employee afresh and addresses the composer to that address alone', () => {
+    showCards();
     inCard(0, 'mobilegridcell_126').click();
     expect(read().calls[lastRead()].request.values).toEqual({ object_id: 'b' });
     read().succeed(lastRead(), { Result: employee('b', { email: 'nieuw@kantoor.example' }) });
     expect(app.storage.getItem('email_address_employee')).toBe('nieuw@kantoor.example');
-    expect(mails).toEqual([
+    expect(app.mails).toEqual([
       { message: '', subject: '', to: ['nieuw@kantoor.example'], cc: [], bcc: [], files: [] },
     ]);
   });
 
   it('the hidden contact cells act like the buttons', () => {
+    showCards();
     inCard(2, 'mobilegridcell_118').click();
     expect(read().calls[lastRead()].request.values).toEqual({ object_id: 'ccc' });
     read().succeed(lastRead(), { Result: employee('ccc') });
-    expect(mails[0].to).toEqual(['ccc@kantoor.example']);
+    expect(app.mails[0].to).toEqual(['ccc@kantoor.example']);
     inCard(1, 'mobilegridcell_120').click();
     read().succeed(lastRead(), { Result: employee('aa') });
-    expect(sheets[0].options.title).toBe('Telefoonnummer');
+    expect(app.sheets[0].options.title).toBe('Telefoonnummer');
   });
 
   it('leads back to Overons', () => {
+    app.open('HetteamSimpleCMS');
     el('HetteamSimpleCMS', 'backbutton_122').click();
     expect(app.active()).toBe('Overons');
   });

@@ -3,7 +3,7 @@
  * one card per employee, whose "Bellen" and "Mail" read that employee's record afresh.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { type DataSourceHandle, declareDataSources } from '../frame/backend/datasource';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { composeEmail } from '../frame/compose';
@@ -190,10 +190,12 @@ function dataSourceDecls(): DataSourceDecl[] {
   ];
 }
 
-function tapCard(read: string) {
+const sources = declareDataSources(['employeeListSimple', 'ReadPhone', 'ReadMail'], dataSourceDecls);
+
+function tapCard(read: DataSourceHandle) {
   return (_e: Event, cell: HTMLElement) => {
     storeRowField(HubKey.employee, `${CARDS}_mobilelabel_105`, 'text', cell);
-    runDataSource(dataSources[read]);
+    read.run();
   };
 }
 
@@ -205,14 +207,14 @@ const HetteamSimpleCMS: ScreenDef = {
       m.listview('mobilelist_107', [cardTemplate(m)], { inset: true, groups: true, cls: 'team-cards' }),
     ]),
   ],
-  dataSources: dataSourceDecls,
-  start: () => runDataSource(dataSources.employeeListSimple),
+  dataSources: Object.values(sources),
+  start: () => sources.employeeListSimple.run(),
   back: { button: 'backbutton_122', to: 'Overons' },
   events: [
-    { name: 'mobilegridcell_125', on: 'click', handler: tapCard('ReadPhone') },
-    { name: 'mobilegridcell_120', on: 'click', handler: tapCard('ReadPhone') },
-    { name: 'mobilegridcell_126', on: 'click', handler: tapCard('ReadMail') },
-    { name: 'mobilegridcell_118', on: 'click', handler: tapCard('ReadMail') },
+    { name: 'mobilegridcell_125', on: 'click', handler: tapCard(sources.ReadPhone) },
+    { name: 'mobilegridcell_120', on: 'click', handler: tapCard(sources.ReadPhone) },
+    { name: 'mobilegridcell_126', on: 'click', handler: tapCard(sources.ReadMail) },
+    { name: 'mobilegridcell_118', on: 'click', handler: tapCard(sources.ReadMail) },
   ],
 };
 

@@ -3,9 +3,9 @@ import { EmpDetails } from './employee';
 import { formScreens } from './forms';
 import { hubScreens } from './hub';
 import { mailFotoScreen } from './mailphoto';
+import { officePageScreens } from './office-pages';
 import { officeLocationScreens } from './offices';
 import { pageScreens } from './pages';
-import { settingsScreens } from './settings';
 import { teamScreens } from './team';
 
 /** The office, team and contact screens. */
@@ -13,7 +13,7 @@ export const officeScreens: ScreenDef[] = [
   mailFotoScreen,
   ...pageScreens,
   ...formScreens,
-  ...settingsScreens,
+  ...officePageScreens,
   ...officeLocationScreens,
   ...teamScreens,
   EmpDetails,

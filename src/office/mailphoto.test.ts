@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cameraService } from '../frame/backend/camera';
 import { percentEscape } from '../frame/backend/escape';
 import { IMAGES } from '../frame/images';
@@ -6,7 +6,6 @@ import { type fakeService, useServices } from '../frame/testing/backend';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
 import type { CameraOptions } from '../platform/camera';
-import type { EmailMessage } from '../platform/share';
 import { APP_SETTINGS_READ, mailFotoScreen, PhotoKey } from './mailphoto';
 
 const PHOTO_1 = 'data:image/jpeg;base64,RWVyc3Rl';
@@ -15,7 +14,6 @@ const PHOTO_2 = 'data:image/jpeg;base64,VHdlZWRl';
 describe('the photo mail screen', () => {
   let app: TestApp;
   let settingsRead: ReturnType<typeof fakeService>;
-  let mails: EmailMessage[];
   /** Each camera opening, settled by the test. */
   let shots: Array<{ options: CameraOptions; take(base64: string): void; cancel(): void }>;
   const picture = () => el<HTMLImageElement>('MailFoto', 'mobileimage_10');
@@ -23,18 +21,22 @@ describe('the photo mail screen', () => {
   const stap1 = () => el('MailFoto', 'mobilebutton_9').click();
   const stap3 = () => el('MailFoto', 'mobilebutton_12').click();
   const flush = () => new Promise((r) => setTimeout(r, 0));
+  /** A photo taken and accepted: the second one of these tests. */
+  const takePhoto = async () => {
+    stap1();
+    shots.at(-1)?.take('VHdlZWRl');
+    await flush();
+  };
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp([mailFotoScreen], [APP_SETTINGS_READ], {
       storage: { [PhotoKey.photoUri]: 'file:///old.jpg' },
     });
     settingsRead = app.services[APP_SETTINGS_READ];
     // The real camera service over a fake camera.
     useServices(settingsRead.service, cameraService('camera'));
-    mails = [];
     shots = [];
     installPlatform({
-      composers: { email: (m) => void mails.push(m), sms: () => {} },
       camera: {
         getPicture: (options) =>
           new Promise((resolve, reject) =>
@@ -48,10 +50,6 @@ describe('the photo mail screen', () => {
     });
     app.open('MailFoto');
   });
-  beforeEach(() => {
-    mails.length = 0;
-  });
-
   it('shows the texts and the logo, with the tab order of its three controls', () => {
     expect(document.querySelector('#MailFoto .screen-title')?.textContent).toBe('Zend foto');
     expect(el('MailFoto', 'html_15').textContent).toBe(
@@ -74,7 +72,7 @@ describe('the photo mail screen', () => {
     stap3();
     expect(settingsRead.calls[0].request.values).toEqual({ object_id: '{AppSettingsRecord}' });
     settingsRead.fail(0);
-    expect(mails).toEqual([
+    expect(app.mails).toEqual([
       { message: '  Zie bijlage  ', subject: 'Foto', to: [], cc: [], bcc: [], files: [] },
     ]);
   });
@@ -98,6 +96,7 @@ describe('the photo mail screen', () => {
   });
 
   it('an accepted photo shows and is stored, and the file address key goes; a second replaces it', async () => {
+    stap1();
     shots[0].take('RWVyc3Rl');
     await flush();
     expect(picture().getAttribute('src')).toBe(PHOTO_1);
@@ -111,20 +110,22 @@ describe('the photo mail screen', () => {
   });
 
   it('a cancelled photo changes nothing and says nothing', async () => {
+    await takePhoto();
     stap1();
-    shots[2].cancel();
+    shots[1].cancel();
     await flush();
     expect(picture().getAttribute('src')).toBe(PHOTO_2);
     expect(app.storage.getItem(PhotoKey.photo)).toBe(PHOTO_2);
     expect([app.boxes, app.toasts, app.errors]).toEqual([[], [], []]);
   });
 
-  it('the composer gets the decoded office address and the last photo; a later failed read keeps the address', () => {
+  it('the composer gets the decoded office address and the last photo; a later failed read keeps the address', async () => {
+    await takePhoto();
     input().value = 'Mijn aanslag';
     stap3();
-    settingsRead.succeed(1, { Result: { algemeneemail: percentEscape("o'brien+foto@kantoor.example") } });
+    settingsRead.succeed(0, { Result: { algemeneemail: percentEscape("o'brien+foto@kantoor.example") } });
     expect(app.storage.getItem(PhotoKey.office)).toBe('o%27brien+foto@kantoor.example');
-    expect(mails[0]).toEqual({
+    expect(app.mails[0]).toEqual({
       message: 'Mijn aanslag',
       subject: 'Foto',
       to: ["o'brien+foto@kantoor.example"],
@@ -133,25 +134,27 @@ describe('the photo mail screen', () => {
       files: [PHOTO_2],
     });
     stap3();
-    settingsRead.fail(2);
-    expect(mails[1].to).toEqual(["o'brien+foto@kantoor.example"]);
+    settingsRead.fail(1);
+    expect(app.mails[1].to).toEqual(["o'brien+foto@kantoor.example"]);
   });
 
   it('a record without the address removes it, so the composer has no recipient', () => {
+    app.storage.setItem(PhotoKey.office, 'info@kantoor.example');
     stap3();
-    settingsRead.succeed(3, { Result: { klantnaam: 'Kantoor' } });
+    settingsRead.succeed(0, { Result: { klantnaam: 'Kantoor' } });
     expect(app.storage.getItem(PhotoKey.office)).toBeNull();
-    expect(mails[0].to).toEqual([]);
+    expect(app.mails[0].to).toEqual([]);
   });
 
-  it('left before the read answers, the composer opens with an empty body', () => {
+  it('left before the read answers, the composer opens with an empty body', async () => {
+    await takePhoto();
     input().value = 'Niet meer gevonden';
     stap3();
     app.open('Meer');
-    settingsRead.succeed(4, { Result: { algemeneemail: 'info@kantoor.example' } });
-    expect(mails[0].message).toBe('');
-    expect(mails[0].to).toEqual(['info@kantoor.example']);
-    expect(mails[0].files).toEqual([PHOTO_2]);
+    settingsRead.succeed(0, { Result: { algemeneemail: 'info@kantoor.example' } });
+    expect(app.mails[0].message).toBe('');
+    expect(app.mails[0].to).toEqual(['info@kantoor.example']);
+    expect(app.mails[0].files).toEqual([PHOTO_2]);
   });
 
   it('the back button leads to Meer', () => {

@@ -3,7 +3,7 @@
  * composer opens addressed to the office with the photo attached; the user sends it from there.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSources } from '../frame/backend/datasource';
 import { percentUnescape } from '../frame/backend/escape';
 import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
 import { comp, refreshScreenWidgets } from '../frame/components';
@@ -84,6 +84,8 @@ function Reademail_onComplete(): void {
   refreshScreenWidgets(ID);
 }
 
+const sources = declareDataSources(['mobilecamera1_clone_1', 'Reademail'], dataSourceDecls);
+
 export const mailFotoScreen: ScreenDef = {
   id: ID,
   build: (m) => [
@@ -103,11 +105,11 @@ export const mailFotoScreen: ScreenDef = {
       { cls: 'mailfoto-content' },
     ),
   ],
-  dataSources: dataSourceDecls,
+  dataSources: Object.values(sources),
   tabOrder: { mobilebutton_9: 2, [MESSAGE]: 3, mobilebutton_12: 4 },
   back: { button: 'backbutton_17', to: 'Meer' },
   events: [
-    { name: 'mobilebutton_9', on: 'click', handler: () => runDataSource(dataSources.mobilecamera1_clone_1) },
-    { name: 'mobilebutton_12', on: 'click', handler: () => runDataSource(dataSources.Reademail) },
+    { name: 'mobilebutton_9', on: 'click', handler: () => sources.mobilecamera1_clone_1.run() },
+    { name: 'mobilebutton_12', on: 'click', handler: () => sources.Reademail.run() },
   ],
 };

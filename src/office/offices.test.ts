@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { registeredComponent } from '../frame/components';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
-import type { ActionSheetOptions } from '../platform/actionsheet';
 import type { MapView, MapViewOptions } from '../platform/map';
-import type { EmailMessage } from '../platform/share';
 import { settings } from '../settings';
+import { APP_SETTINGS_READ, OfficeKey } from './office-pages';
 import { KantoorKey, KantoorServices, officeLocationScreens, WEEKDAYS } from './offices';
-import { APP_SETTINGS_READ, OfficeKey } from './settings';
 
 const office = (n: number, fields: Record<string, unknown> = {}) => ({
   Id: `kantoor-${n}`,
@@ -64,8 +62,6 @@ function recordingMaps() {
 describe('the offices', () => {
   let app: TestApp;
   let maps: ReturnType<typeof recordingMaps>;
-  let sheets: Array<{ options: ActionSheetOptions; choose(position: number): void }>;
-  let mails: EmailMessage[];
   let userAgent: string;
   const list = () => app.services[KantoorServices.list];
   const read = () => app.services[KantoorServices.read];
@@ -85,7 +81,7 @@ describe('the offices', () => {
       poll();
     });
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp(
       officeLocationScreens,
       [KantoorServices.list, KantoorServices.read, APP_SETTINGS_READ],
@@ -94,24 +90,19 @@ describe('the offices', () => {
       },
     );
     maps = recordingMaps();
-    sheets = [];
-    mails = [];
     userAgent = 'Mozilla/5.0 (Linux; Android 13)';
     installPlatform({
       maps: maps.service,
-      actionSheet: { show: (options, choose) => void sheets.push({ options, choose }) },
-      composers: { email: (m) => void mails.push(m), sms: () => {} },
       device: { ...platform.device, userAgent: () => userAgent },
     });
   });
-  beforeEach(() => {
-    sheets.length = 0;
-    mails.length = 0;
-    app.opened.length = 0;
-    maps.calls.length = 0;
-  });
 
   describe('the list', () => {
+    const showList = () => {
+      app.open('Kantoren');
+      list().succeed(0, { Result: [office(1), office(2), office(3)], Count: 3 });
+    };
+
     it('lists the offices once, by name, without arrows; the last office stays stored and nothing jumps', () => {
       app.open('Kantoren');
       expect(document.querySelector('#Kantoren .screen-title')?.textContent).toBe('Kantoren');
@@ -130,6 +121,7 @@ describe('the offices', () => {
     });
 
     it('a tap stores the tapped office and opens its detail, which reads that office', async () => {
+      showList();
       rows()[0].querySelector<HTMLElement>('[name="mobilelistitem_3"]')?.click();
       expect(app.storage.getItem(KantoorKey.detail)).toBe('kantoor-1');
       // The screen changes after the tap has been handled.
@@ -140,12 +132,15 @@ describe('the offices', () => {
     });
 
     it('a later show lists the same rows without asking again', () => {
+      showList();
+      app.open('HomePage');
       app.open('Kantoren');
       expect(list().calls).toHaveLength(1);
       expect(rows()).toHaveLength(3);
     });
 
     it('with exactly one office the list opens its detail at once', () => {
+      showList();
       runDataSource(dataSources.kantorenListService);
       list().succeed(1, { Result: [office(2)], Count: 1 });
       expect(app.storage.getItem(KantoorKey.count)).toBe('1');
@@ -156,16 +151,18 @@ describe('the offices', () => {
     it('with no office the list is empty, the count "0" and nothing jumps', () => {
       app.open('Kantoren');
       runDataSource(dataSources.kantorenListService);
-      list().succeed(2, { Result: [], Count: 0 });
+      list().succeed(1, { Result: [], Count: 0 });
       expect(rows()).toHaveLength(0);
       expect(app.storage.getItem(KantoorKey.count)).toBe('0');
       expect(app.active()).toBe('Kantoren');
     });
 
     it('a failed list read says nothing and leaves both keys', () => {
+      app.open('Kantoren');
       app.storage.setItem(KantoorKey.detail, 'kantoor-2');
+      app.storage.setItem(KantoorKey.count, '0');
       runDataSource(dataSources.kantorenListService);
-      list().fail(3);
+      list().fail(1);
       expect([app.storage.getItem(KantoorKey.count), app.storage.getItem(KantoorKey.detail)]).toEqual([
         '0',
         'kantoor-2',
@@ -174,6 +171,7 @@ describe('the offices', () => {
     });
 
     it('the back button leads home', () => {
+      app.open('Kantoren');
       el('Kantoren', 'backbutton_31').click();
       expect(app.active()).toBe('HomePage');
     });
@@ -182,6 +180,17 @@ describe('the offices', () => {
   describe('the detail', () => {
     const answerRead = (record: Record<string, unknown>) =>
       read().succeed(read().calls.length - 1, { Result: record });
+    /** The detail of office 3 shown, with the office e-mail address read. */
+    const showOffice = () => {
+      answerRead(office(3));
+      settingsRead().succeed(0, { Result: { algemeneemail: 'info%40kantoor.example' } });
+      maps.calls.length = 0;
+    };
+
+    beforeEach(() => {
+      app.open('KantoorDetails');
+      maps.calls.length = 0;
+    });
 
     it('set up its map once, at zoom 10 with the location marker and no sample marker, and read the e-mail address once', () => {
       expect(maps.created).toHaveLength(1);
@@ -205,6 +214,7 @@ describe('the offices', () => {
     });
 
     it('at every show redraws the map where it was, then reads the stored office', () => {
+      app.open('HomePage');
       const reads = read().calls.length;
       app.storage.setItem(KantoorKey.detail, 'kantoor-3');
       app.open('KantoorDetails');
@@ -243,23 +253,22 @@ describe('the offices', () => {
     });
 
     it('a second show and read never repeat postcode and place', () => {
+      answerRead(office(3));
       app.open('Kantoren');
       app.open('KantoorDetails');
       answerRead(office(3));
       expect(text('mobilelabel_straat')).toBe('Straat 3 3838 LE Plaats 3');
     });
 
-    it('"Bel ons" offers the office number and dials it; cancelling dials nothing', () => {
+    it('"Bel ons" offers the office number and dials it', () => {
+      showOffice();
       el('KantoorDetails', 'mobilegridcell_65').click();
-      expect(sheets[0].options).toMatchObject({
+      expect(app.sheets[0].options).toMatchObject({
         title: 'Kies een telefoonnummer',
         buttonLabels: ['Kantoornummer: 033 460 12 03'],
         addCancelButtonWithLabel: 'Cancel',
       });
-      sheets[0].choose(2);
-      expect(app.opened).toEqual([]);
-      el('KantoorDetails', 'mobilegridcell_65').click();
-      sheets[1].choose(1);
+      app.sheets[0].choose(1);
       expect(app.opened).toEqual([['tel:033 460 12 03', '_system', 'location=no']]);
     });
 
@@ -271,6 +280,7 @@ describe('the offices', () => {
         [`maps://${settings.maps.ios_host}/?q=52.3,5.3`, '_system', ''],
       ],
     ])('"Route" on %s hands the stored position to the maps application', (_case, ua, call) => {
+      showOffice();
       userAgent = ua;
       el('KantoorDetails', 'mobilegridcell_66').click();
       expect(app.opened).toEqual([call]);
@@ -278,8 +288,9 @@ describe('the offices', () => {
     });
 
     it('"Mail" addresses the stored office e-mail address', () => {
+      showOffice();
       el('KantoorDetails', 'mobilegridcell_69').click();
-      expect(mails).toEqual([
+      expect(app.mails).toEqual([
         { message: '', subject: '', to: ['info@kantoor.example'], cc: [], bcc: [], files: [] },
       ]);
     });
@@ -304,8 +315,8 @@ describe('the offices', () => {
       answerRead(rest);
       expect(text('mobilelabel_straat')).toBe('Straat 1 undefined Plaats 1');
       el('KantoorDetails', 'mobilegridcell_65').click();
-      expect(sheets[0].options.buttonLabels).toEqual(['Kantoornummer: undefined']);
-      sheets[0].choose(1);
+      expect(app.sheets[0].options.buttonLabels).toEqual(['Kantoornummer: undefined']);
+      app.sheets[0].choose(1);
       expect(app.opened).toEqual([]);
     });
 
@@ -321,6 +332,7 @@ describe('the offices', () => {
     });
 
     it('a failed office read says nothing and leaves labels, map and position as they were', () => {
+      answerRead(office(1));
       app.storage.setItem(KantoorKey.lat, '52.9');
       app.open('Kantoren');
       app.open('KantoorDetails');

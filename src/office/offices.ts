@@ -4,7 +4,7 @@
  * route, mail and visit the web site. Which office the detail shows is the stored `KantoordetailID`.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSources } from '../frame/backend/datasource';
 import { unescapedField } from '../frame/backend/escape';
 import { asText, MISSING } from '../frame/backend/mapping';
 import type { Kantoor } from '../frame/backend/records';
@@ -26,7 +26,7 @@ import { platform } from '../platform';
 import { coordinate, type MapView } from '../platform/map';
 import { h, type ScreenMarkup } from '../platform/screens/markup';
 import { settings } from '../settings';
-import { APP_SETTINGS_READ, appSettingsRequest, OfficeKey } from './settings';
+import { APP_SETTINGS_READ, appSettingsRequest, OfficeKey } from './office-pages';
 
 export const KantoorServices = {
   list: `${PREFIX}_kantoor_list_service`,
@@ -113,11 +113,13 @@ function buildList(m: ScreenMarkup) {
   ];
 }
 
+const list = declareDataSources(['kantorenListService'], listSources);
+
 const Kantoren: ScreenDef = {
   id: LIST,
   build: buildList,
-  dataSources: listSources,
-  start: () => runDataSource(dataSources.kantorenListService),
+  dataSources: Object.values(list),
+  start: () => list.kantorenListService.run(),
   back: { button: 'backbutton_31', to: 'HomePage' },
   events: [
     { name: 'mobilelistitem_3', region: 'mobilecontainerkantoren', on: 'click', handler: openTappedOffice },
@@ -295,26 +297,31 @@ const footerTap = (name: string, handler: () => void): ControlEvent => ({
   handler,
 });
 
+const detail = declareDataSources(
+  ['kantoorreadservice_clone_1', 'readklantemail', 'readklantwebsite'],
+  detailSources,
+);
+
 const KantoorDetails: ScreenDef = {
   id: DETAIL,
   build: buildDetail,
-  dataSources: detailSources,
+  dataSources: Object.values(detail),
   start: (page) => {
     setUpMap(page);
-    runDataSource(dataSources.readklantemail);
+    detail.readklantemail.run();
   },
   // The map first shows where it was; the office read follows.
   show: () => {
     const map = mapView();
     if (map?.initialised) map.redraw();
-    runDataSource(dataSources.kantoorreadservice_clone_1);
+    detail.kantoorreadservice_clone_1.run();
   },
   back: { button: 'backbutton_85', to: 'HomePage' },
   events: [
     footerTap('mobilegridcell_65', callOffice),
     footerTap('mobilegridcell_66', openRoute),
     footerTap('mobilegridcell_69', () => composeEmail({ to: [platform.storage.getItem(OfficeKey.email)] })),
-    footerTap('mobilegridcell_70', () => runDataSource(dataSources.readklantwebsite)),
+    footerTap('mobilegridcell_70', () => detail.readklantwebsite.run()),
   ],
 };
 

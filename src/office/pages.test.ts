@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 // The page bodies render through the sanitizer, which only a real DOM runs faithfully.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
 import { SETTINGS_QUERY } from '../frame/setting-reader';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { installPlatform } from '../platform';
-import type { EmailMessage } from '../platform/share';
 import { settings } from '../settings';
 import { CONTENT_PAGES, PAGINA_QUERY, pageScreens } from './pages';
 
@@ -15,22 +13,20 @@ const overons: ScreenDef = { id: 'Overons', build: (m) => [m.content([])] };
 
 describe('the content pages, disclaimer and about screen', () => {
   let app: TestApp;
-  const mails: EmailMessage[] = [];
   const pagina = () => app.services[PAGINA_QUERY];
   const body = (id: string) => el(id, 'mobilelabel_4');
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp([...pageScreens, overons], [PAGINA_QUERY, SETTINGS_QUERY]);
-    installPlatform({ composers: { email: (m) => void mails.push(m), sms: () => {} } });
   });
 
-  it.each(Object.values(CONTENT_PAGES).map((t, i) => [t.id, t, i] as const))(
+  it.each(Object.values(CONTENT_PAGES).map((t) => [t.id, t] as const))(
     '%s: its title, its one request for its page key, and its back button',
-    (id, twin, i) => {
+    (id, twin) => {
       app.open(id);
       expect(document.querySelector(`#${id} .screen-title`)?.textContent).toBe(twin.title);
-      expect(pagina().calls).toHaveLength(i + 1);
-      expect(pagina().calls[i].request).toEqual({
+      expect(pagina().calls).toHaveLength(1);
+      expect(pagina().calls[0].request).toEqual({
         values: { filter: JSON.stringify({ name: twin.pageKey }) },
         headers: {},
       });
@@ -44,6 +40,7 @@ describe('the content pages, disclaimer and about screen', () => {
   );
 
   it('shows the first record of the answer decoded and rendered; no second request on a later display', () => {
+    app.open('extra_pagina_1');
     pagina().succeed(0, {
       Result: [
         {
@@ -55,14 +52,16 @@ describe('the content pages, disclaimer and about screen', () => {
     });
     expect(body('extra_pagina_1').querySelector('h3')?.textContent).toBe('Onze diensten');
     expect(body('extra_pagina_1').textContent).toBe('Onze dienstenVanaf € 750 & meer');
+    app.open('Overons');
     app.open('extra_pagina_1');
-    expect(pagina().calls).toHaveLength(3);
+    expect(pagina().calls).toHaveLength(1);
     // The sample block of the design never shows.
     expect(el('extra_pagina_1', 'html_30').hidden).toBe(true);
   });
 
   it('escapes written for markup and blanks are decoded and rendered sanitized; "+" and a lone "%" stay', () => {
-    pagina().succeed(1, {
+    app.open('extra_pagina_2');
+    pagina().succeed(0, {
       Result: [
         { htmlpagina: '%3Cb%3EBakkerij%3C/b%3E%20100%+1%3Cimg%20src%3Dx.png%20onerror%3Dalert(1)%3E' },
       ],
@@ -74,11 +73,13 @@ describe('the content pages, disclaimer and about screen', () => {
   });
 
   it('without a record the page shows "undefined"; a failed read leaves it empty without a message', () => {
-    pagina().succeed(2, { Result: [], Count: 0 });
+    app.open('extra_pagina_3');
+    pagina().succeed(0, { Result: [], Count: 0 });
     expect(body('extra_pagina_3').textContent).toBe('undefined');
+    app.open('extra_pagina_2');
     body('extra_pagina_2').textContent = '';
     runDataSource(dataSources.querypagina_2);
-    pagina().fail(3);
+    pagina().fail(2);
     expect(body('extra_pagina_2').textContent).toBe('');
     expect(app.boxes).toEqual([]);
     expect(app.toasts).toEqual([]);
@@ -106,13 +107,13 @@ describe('the content pages, disclaimer and about screen', () => {
     el('Overdezeapp', 'mobilegridcell_44').click();
     expect(app.opened).toEqual([[`tel:${settings.contact.maker_phone}`, '_system', 'location=no']]);
     el('Overdezeapp', 'mobilegridcell_47').click();
-    expect(mails).toEqual([
+    expect(app.mails).toEqual([
       { message: '', subject: '', to: [settings.contact.maker_email], cc: [], bcc: [], files: [] },
     ]);
     el('Overdezeapp', 'mobileimage_35').click();
     el('Overdezeapp', 'mobileimage_36').click();
     expect(app.opened).toHaveLength(1);
-    expect(mails).toHaveLength(1);
+    expect(app.mails).toHaveLength(1);
     expect(app.active()).toBe('Overdezeapp');
     expect(app.services[SETTINGS_QUERY].calls).toHaveLength(0);
     el('Overdezeapp', 'backbutton_57').click();

@@ -3,7 +3,7 @@
  * A content page shows one `Pagina` record's HTML, read once per app run.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSource } from '../frame/backend/datasource';
 import { unescapedField } from '../frame/backend/escape';
 import type { DataSourceDecl } from '../frame/backend/types';
 import { refreshScreenWidgets } from '../frame/components';
@@ -100,11 +100,12 @@ function buildContentPage(twin: ContentPageTwin, m: ScreenMarkup) {
 }
 
 function contentPage(twin: ContentPageTwin): ScreenDef {
+  const page = declareDataSource(() => pageDataSource(twin));
   return {
     id: twin.id,
     build: (m) => buildContentPage(twin, m),
-    dataSources: () => [pageDataSource(twin)],
-    start: () => runDataSource(dataSources[twin.dataSource]),
+    dataSources: [page],
+    start: () => page.run(),
     back: twin.back,
   };
 }
@@ -177,9 +178,9 @@ const Overdezeapp: ScreenDef = {
     ]),
   ],
   // Declared with the screen; nothing runs them.
-  dataSources: () => [
-    settingReader('ReadQVEmail', 'QVEmail', 'QVEmail', 'Overdezeapp'),
-    settingReader('ReadQVTelefoon', 'QVTelefoon', 'QVTelefoonnummer', 'Overdezeapp'),
+  dataSources: [
+    declareDataSource(() => settingReader('ReadQVEmail', 'QVEmail', 'QVEmail', 'Overdezeapp')),
+    declareDataSource(() => settingReader('ReadQVTelefoon', 'QVTelefoon', 'QVTelefoonnummer', 'Overdezeapp')),
   ],
   start: (page) => {
     for (const name of CENTRED_PICTURES) {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
 import { installPlatform, platform } from '../platform';
@@ -62,7 +62,7 @@ function typeInFilter(listId: string, text: string): void {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let app: TestApp;
-beforeAll(() => {
+beforeEach(() => {
   app = startTestApp(
     [...teamScreens, placeholder('EmpDetails'), placeholder('HetteamExtensive')],
     Object.values(TeamServices),
@@ -74,6 +74,19 @@ const service = (name: keyof typeof TeamServices) => app.services[TeamServices[n
 
 describe('the A-to-Z list', () => {
   const LIST = 'Onzemedewerkers_mobilelist_onzemedewerkers';
+  const FOUR = {
+    Result: [
+      employee('e1', 'Anouk de Vries'),
+      employee('e2', 'anna Smit'),
+      employee('e3', '  Bram Jansen'),
+      employee('e4', 'Bart van Leeuwen', { image_url: undefined }),
+    ],
+    Count: 4,
+  };
+  const showAll = () => {
+    app.open('Onzemedewerkers');
+    service('all').succeed(0, FOUR);
+  };
 
   it('asks for all employees by first name once, and shows them under one divider per first letter', () => {
     app.open('Onzemedewerkers');
@@ -81,15 +94,7 @@ describe('the A-to-Z list', () => {
     expect(service('all').calls[0].request.headers).toEqual({ 'X-Everlive-Sort': SORT_BY_FIRST_NAME });
     // Before the answer: no divider of the template's counter.
     expect(visibleItems(LIST)).toEqual([]);
-    service('all').succeed(0, {
-      Result: [
-        employee('e1', 'Anouk de Vries'),
-        employee('e2', 'anna Smit'),
-        employee('e3', '  Bram Jansen'),
-        employee('e4', 'Bart van Leeuwen', { image_url: undefined }),
-      ],
-      Count: 4,
-    });
+    service('all').succeed(0, FOUR);
     expect(visibleItems(LIST)).toEqual([
       '[A]',
       'Anouk de Vries',
@@ -106,6 +111,7 @@ describe('the A-to-Z list', () => {
   });
 
   it('searches the names only, in any letter case, anywhere in the name', () => {
+    showAll();
     typeInFilter(LIST, 'VAN');
     expect(visibleItems(LIST)).toEqual(['[B]', 'Bart van Leeuwen']);
     typeInFilter(LIST, 'Functie');
@@ -115,6 +121,7 @@ describe('the A-to-Z list', () => {
   });
 
   it("stores the tapped row's id and opens the card through the address", async () => {
+    showAll();
     (rowsOf(LIST)[2].querySelector('a') as HTMLElement).click();
     expect(app.storage.getItem('emprecIDLSV')).toBe('e3');
     expect(app.active()).toBe('Onzemedewerkers');
@@ -124,6 +131,8 @@ describe('the A-to-Z list', () => {
   });
 
   it('does not ask again at a later show, and its back button leads to the hub', () => {
+    showAll();
+    app.open('HetteamExtensive');
     app.open('Onzemedewerkers');
     expect(service('all').calls).toHaveLength(1);
     el('Onzemedewerkers', 'backbutton_26').click();
@@ -133,19 +142,24 @@ describe('the A-to-Z list', () => {
 
 describe('the expertise list', () => {
   const LIST = 'Onzemedewerkers_expertise_mobilelist_expertise';
+  const FIVE = {
+    Result: [
+      employee('n1', 'Zonder Expertise', { Expertise: undefined }),
+      employee('k1', 'Kees Visser', { Expertise: 'Agrarisch advies,Belastingadvies' }),
+      employee('b1', 'Bram Jansen', { Expertise: 'Belastingadvies' }),
+      employee('f1', 'Fatima El Amrani', { Expertise: 'Belastingadvies' }),
+      employee('j1', 'Joost Bakker', { Expertise: ' Jaarrekening' }),
+    ],
+  };
+  const showExpertise = () => {
+    app.open('Onzemedewerkers_expertise');
+    service('byExpertise').succeed(0, FIVE);
+  };
 
   it('groups by the whole expertise text: two areas stand once, under their own divider', () => {
     app.open('Onzemedewerkers_expertise');
     expect(service('byExpertise').calls[0].request.headers).toEqual({ 'X-Everlive-Sort': SORT_BY_EXPERTISE });
-    service('byExpertise').succeed(0, {
-      Result: [
-        employee('n1', 'Zonder Expertise', { Expertise: undefined }),
-        employee('k1', 'Kees Visser', { Expertise: 'Agrarisch advies,Belastingadvies' }),
-        employee('b1', 'Bram Jansen', { Expertise: 'Belastingadvies' }),
-        employee('f1', 'Fatima El Amrani', { Expertise: 'Belastingadvies' }),
-        employee('j1', 'Joost Bakker', { Expertise: ' Jaarrekening' }),
-      ],
-    });
+    service('byExpertise').succeed(0, FIVE);
     // The answer came while the list showed: its dividers are there at once.
     expect(visibleItems(LIST)).toEqual([
       'Zonder Expertise',
@@ -160,6 +174,7 @@ describe('the expertise list', () => {
   });
 
   it('searches the expertise text only', () => {
+    showExpertise();
     typeInFilter(LIST, 'agrar');
     expect(visibleItems(LIST)).toEqual(['[Agrarisch advies,Belastingadvies]', 'Kees Visser']);
     typeInFilter(LIST, 'Bram');
@@ -168,6 +183,7 @@ describe('the expertise list', () => {
   });
 
   it('keeps its dividers across shows and opens the tapped employee without a transition', () => {
+    showExpertise();
     app.open('HetteamExtensive');
     app.open('Onzemedewerkers_expertise');
     expect(service('byExpertise').calls).toHaveLength(1);
@@ -183,6 +199,26 @@ describe('the favourites list', () => {
   const LIST = 'Onzemedewerkers_favorieten_mobilelist_2';
   const favourites = () => service('favourites');
   const employees = () => service('employees');
+  const FOUR_FAVOURITES = {
+    Result: [
+      { Id: 'f-1', deviceid: 'device-1', employeeID: 'b1' },
+      { Id: 'f-2', deviceid: 'device-1', employeeID: 'a"1' },
+      { Id: 'f-3', deviceid: 'device-1', employeeID: 'b1' },
+      { Id: 'f-4', deviceid: 'device-1', employeeID: 'removed' },
+    ],
+  };
+  const THREE_EMPLOYEES = {
+    Result: [
+      employee('b1', 'Bram Jansen', { title: 'Belastingadviseur' }),
+      employee('a"1', 'Anouk de Vries'),
+      employee('x1', 'Bart van Leeuwen'),
+    ],
+  };
+  const showFavourites = () => {
+    app.open('Onzemedewerkers_favorieten');
+    favourites().succeed(0, FOUR_FAVOURITES);
+    employees().succeed(0, THREE_EMPLOYEES);
+  };
 
   it("asks at every show for this device's favourites, then for their employees", () => {
     app.open('Onzemedewerkers_favorieten');
@@ -192,14 +228,7 @@ describe('the favourites list', () => {
     expect(values).toEqual({ filter: '{"deviceid":"device-1"}' });
     expect(employees().calls).toHaveLength(0);
 
-    favourites().succeed(0, {
-      Result: [
-        { Id: 'f-1', deviceid: 'device-1', employeeID: 'b1' },
-        { Id: 'f-2', deviceid: 'device-1', employeeID: 'a"1' },
-        { Id: 'f-3', deviceid: 'device-1', employeeID: 'b1' },
-        { Id: 'f-4', deviceid: 'device-1', employeeID: 'removed' },
-      ],
-    });
+    favourites().succeed(0, FOUR_FAVOURITES);
     expect(app.storage.getItem('getFavEmpIDS')).toBe('"b1","a\\"1","b1","removed"');
     expect(employees().calls).toHaveLength(1);
     expect(JSON.parse(employees().calls[0].request.values.filter as string)).toEqual({
@@ -207,13 +236,7 @@ describe('the favourites list', () => {
     });
 
     // One row per employee that exists, in the answer's order; dividers wherever the letter changes.
-    employees().succeed(0, {
-      Result: [
-        employee('b1', 'Bram Jansen', { title: 'Belastingadviseur' }),
-        employee('a"1', 'Anouk de Vries'),
-        employee('x1', 'Bart van Leeuwen'),
-      ],
-    });
+    employees().succeed(0, THREE_EMPLOYEES);
     expect(visibleItems(LIST)).toEqual([
       '[B]',
       'Bram Jansen',
@@ -225,12 +248,14 @@ describe('the favourites list', () => {
   });
 
   it('searches the whole row: a word of the job title matches', () => {
+    showFavourites();
     typeInFilter(LIST, 'belasting');
     expect(visibleItems(LIST)).toEqual(['[B]', 'Bram Jansen']);
     typeInFilter(LIST, '');
   });
 
   it('keeps its rows and asks for no employees when the favourites query fails', () => {
+    showFavourites();
     app.open('HetteamExtensive');
     app.open('Onzemedewerkers_favorieten');
     expect(favourites().calls).toHaveLength(2);
@@ -243,18 +268,18 @@ describe('the favourites list', () => {
   it('without favourites still asks for employees, with an empty list of ids, and shows no rows', () => {
     app.open('HetteamExtensive');
     app.open('Onzemedewerkers_favorieten');
-    favourites().succeed(2, { Result: [], Count: 0 });
+    favourites().succeed(0, { Result: [], Count: 0 });
     expect(app.storage.getItem('getFavEmpIDS')).toBe('');
-    expect(JSON.parse(employees().calls[1].request.values.filter as string)).toEqual({ Id: { $in: [] } });
-    employees().succeed(1, { Result: [], Count: 0 });
+    expect(JSON.parse(employees().calls[0].request.values.filter as string)).toEqual({ Id: { $in: [] } });
+    employees().succeed(0, { Result: [], Count: 0 });
     expect(visibleItems(LIST)).toEqual([]);
   });
 
   it('opens the tapped favourite without a transition; its back button leads to the hub', () => {
     app.open('HetteamExtensive');
     app.open('Onzemedewerkers_favorieten');
-    favourites().succeed(3, { Result: [{ employeeID: 'b1' }, { employeeID: 'k1' }] });
-    employees().succeed(2, { Result: [employee('b1', 'Bram Jansen'), employee('k1', 'Kees Visser')] });
+    favourites().succeed(0, { Result: [{ employeeID: 'b1' }, { employeeID: 'k1' }] });
+    employees().succeed(0, { Result: [employee('b1', 'Bram Jansen'), employee('k1', 'Kees Visser')] });
     (rowsOf(LIST)[1].querySelector('a') as HTMLElement).click();
     expect(app.storage.getItem('emprecIDLSV')).toBe('k1');
     expect(app.active()).toBe('EmpDetails');

@@ -3,7 +3,7 @@
  * tap carries the employee's id to the employee card.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { type DataSourceHandle, declareDataSource } from '../frame/backend/datasource';
 import type { Favourite } from '../frame/backend/records';
 import type { DataSourceDecl, ListAnswer, ResponseEntry } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
@@ -163,7 +163,7 @@ interface TeamListTwin {
   filter: 'naam' | 'expertise';
   /** Dividers from the list's start; the expertise list sets its own at every show. */
   dividers?: boolean;
-  dataSources: (twin: TeamListTwin) => DataSourceDecl[];
+  dataSources: DataSourceHandle[];
   start: (twin: TeamListTwin) => void;
   show?: (twin: TeamListTwin) => void;
   /** The card opens through the address with the default transition, or else at once without one. */
@@ -200,6 +200,63 @@ function sortedList(
   };
 }
 
+// Each list's data sources read its twin at set-up.
+const allEmployees = declareDataSource(() =>
+  sortedList(TEAM_LISTS.Onzemedewerkers, 'Get_All_Employees', TeamServices.all, SORT_BY_FIRST_NAME, 'name'),
+);
+
+const byExpertise = declareDataSource(() =>
+  sortedList(
+    TEAM_LISTS.Onzemedewerkers_expertise,
+    'listemployees',
+    TeamServices.byExpertise,
+    SORT_BY_EXPERTISE,
+    'Expertise',
+    [
+      // A record without expertise gets no divider and no search text of its own.
+      {
+        PATH: ['Expertise'],
+        ID: 'expertise_label',
+        ATTR: '@',
+        TRANSFORMATION: (v) => (v === undefined ? '' : undefined),
+      },
+    ],
+  ),
+);
+
+const favourites = declareDataSource(() => {
+  const twin = TEAM_LISTS.Onzemedewerkers_favorieten;
+  return {
+    name: 'Get_Favourites',
+    service: TeamServices.favourites,
+    request: [{ PATH: ['filter'], TRANSFORMATION: () => favouritesFilter() }],
+    onSuccess: (answer) => {
+      hide(twin);
+      platform.storage.setItem(TeamKey.favouriteIds, favouriteIdsText(answer?.Result));
+      favouriteEmployees.run();
+    },
+    onComplete: () => refreshScreenWidgets(twin.id),
+  } satisfies DataSourceDecl<ListAnswer<Favourite>> as DataSourceDecl;
+});
+
+const favouriteEmployees = declareDataSource(() => {
+  const twin = TEAM_LISTS.Onzemedewerkers_favorieten;
+  return {
+    name: 'List_Employees',
+    service: TeamServices.employees,
+    request: [{ PATH: ['filter'], TRANSFORMATION: () => favouriteEmployeesFilter() }],
+    response: [{ PATH: ['Result'], ID: ROW, SET: rowEntries(twin.row.title, twin.row.id) }],
+    onSuccess: () => {
+      refreshList(twin.id, twin.list);
+      hide(twin);
+    },
+    onComplete: () => {
+      hide(twin);
+      refreshScreenWidgets(twin.id);
+    },
+  };
+});
+
 const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
   Onzemedewerkers: {
     id: 'Onzemedewerkers',
@@ -214,12 +271,10 @@ const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
     },
     filter: 'naam',
     dividers: true,
-    dataSources: (twin) => [
-      sortedList(twin, 'Get_All_Employees', TeamServices.all, SORT_BY_FIRST_NAME, 'name'),
-    ],
+    dataSources: [allEmployees],
     start: (twin) => {
       hide(twin);
-      runDataSource(dataSources.Get_All_Employees);
+      allEmployees.run();
     },
     cardByAddress: true,
   },
@@ -234,20 +289,10 @@ const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
       extra: (m) => m.label('expertise_label', '', { cls: 'team-hidden' }),
     },
     filter: 'expertise',
-    dataSources: (twin) => [
-      sortedList(twin, 'listemployees', TeamServices.byExpertise, SORT_BY_EXPERTISE, 'Expertise', [
-        // A record without expertise gets no divider and no search text of its own.
-        {
-          PATH: ['Expertise'],
-          ID: 'expertise_label',
-          ATTR: '@',
-          TRANSFORMATION: (v) => (v === undefined ? '' : undefined),
-        },
-      ]),
-    ],
+    dataSources: [byExpertise],
     start: (twin) => {
       hide(twin);
-      runDataSource(dataSources.listemployees);
+      byExpertise.run();
       refreshList(twin.id, twin.list);
       hide(twin);
     },
@@ -268,36 +313,10 @@ const TEAM_LISTS: Readonly<Record<TeamListId, TeamListTwin>> = {
     row: { title: 'mobilelabel_21', id: 'mobilelabel_22', smallPhoto: true },
     filter: 'naam',
     dividers: true,
-    dataSources: (twin) => [
-      {
-        name: 'Get_Favourites',
-        service: TeamServices.favourites,
-        request: [{ PATH: ['filter'], TRANSFORMATION: () => favouritesFilter() }],
-        onSuccess: (answer) => {
-          hide(twin);
-          platform.storage.setItem(TeamKey.favouriteIds, favouriteIdsText(answer?.Result));
-          runDataSource(dataSources.List_Employees);
-        },
-        onComplete: () => refreshScreenWidgets(twin.id),
-      } satisfies DataSourceDecl<ListAnswer<Favourite>> as DataSourceDecl,
-      {
-        name: 'List_Employees',
-        service: TeamServices.employees,
-        request: [{ PATH: ['filter'], TRANSFORMATION: () => favouriteEmployeesFilter() }],
-        response: [{ PATH: ['Result'], ID: ROW, SET: rowEntries(twin.row.title, twin.row.id) }],
-        onSuccess: () => {
-          refreshList(twin.id, twin.list);
-          hide(twin);
-        },
-        onComplete: () => {
-          hide(twin);
-          refreshScreenWidgets(twin.id);
-        },
-      },
-    ],
+    dataSources: [favourites, favouriteEmployees],
     start: hide,
     show: (twin) => {
-      runDataSource(dataSources.Get_Favourites);
+      favourites.run();
       hide(twin);
     },
   },
@@ -326,7 +345,7 @@ function teamListScreen(twin: TeamListTwin): ScreenDef {
         }),
       ]),
     ],
-    dataSources: () => twin.dataSources(twin),
+    dataSources: twin.dataSources,
     start: () => twin.start(twin),
     show: show && (() => show(twin)),
     back: { button: twin.backButton, to: HUB },

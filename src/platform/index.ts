@@ -1,12 +1,12 @@
 import type { ActionSheet } from './actionsheet';
 import type { PageAddress } from './address';
-import type { InAppBrowser } from './browser';
 import type { Camera } from './camera';
 import type { DataServiceClient } from './dataservice';
 import type { DeviceInfo } from './device';
 import type { Dialogs } from './dialogs';
 import type { GalleryViewer } from './gallery';
 import type { HttpClient } from './http';
+import type { InAppBrowser } from './in-app-browser';
 import type { DiagnosticLog } from './log';
 import type { MapService } from './map';
 import type { Badge, PushClientFactory } from './push';

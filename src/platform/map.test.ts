@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   browserMaps,
   coordinate,
@@ -222,8 +222,9 @@ describe('the map view', () => {
 
 describe("the provider's script", () => {
   it('is asked for only once the moment it waits for has come', async () => {
-    document.head.replaceChildren();
-    const scripts = () => Array.from(document.head.querySelectorAll('script'), (s) => s.getAttribute('src'));
+    // The script is asked for, not put in: the test DOM refuses to load scripts.
+    const append = vi.spyOn(document.head, 'append').mockImplementation(() => {});
+    const scripts = () => append.mock.calls.map(([s]) => (s as HTMLScriptElement).getAttribute('src'));
     let come: () => void = () => {};
     browserMaps({ scriptUrl: 'http://maps.test/api.js', after: new Promise<void>((ok) => (come = ok)) });
     await new Promise((ok) => setTimeout(ok, 0));
@@ -231,5 +232,6 @@ describe("the provider's script", () => {
     come();
     await new Promise((ok) => setTimeout(ok, 0));
     expect(scripts()).toEqual(['http://maps.test/api.js']);
+    append.mockRestore();
   });
 });

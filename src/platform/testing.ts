@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import { installPlatform } from '.';
 import { HttpFailure, type HttpRequest, type HttpResponse } from './http';
 
@@ -20,4 +21,37 @@ export function installFakeHttp() {
     },
   });
   return { sent, answers, events };
+}
+
+interface TestDomSettings {
+  disableIframePageLoading: boolean;
+  enableIframePageLoading?: boolean;
+  fetch: { interceptor: unknown };
+}
+
+/**
+ * Framed pages load as empty documents until the test ends: the test DOM would refuse each and
+ * report it, and what a frame shows is for the end-to-end tests. Returns the addresses asked for.
+ */
+export function framedPagesLoadEmpty(): string[] {
+  const asked: string[] = [];
+  const settings = (window as unknown as { happyDOM?: { settings: TestDomSettings } }).happyDOM?.settings;
+  if (!settings) return asked;
+  const before = { ...settings, fetch: { ...settings.fetch } };
+  settings.disableIframePageLoading = false;
+  settings.enableIframePageLoading = true;
+  settings.fetch.interceptor = {
+    beforeAsyncRequest: async ({ request, window: frame }: { request: Request; window: Window }) => {
+      asked.push(request.url);
+      return new (frame as unknown as typeof globalThis).Response('<!DOCTYPE html>', {
+        headers: { 'Content-Type': 'text/html' },
+      });
+    },
+  };
+  onTestFinished(() => {
+    settings.disableIframePageLoading = before.disableIframePageLoading;
+    settings.enableIframePageLoading = before.enableIframePageLoading;
+    settings.fetch.interceptor = before.fetch.interceptor;
+  });
+  return asked;
 }

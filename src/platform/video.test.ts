@@ -105,8 +105,8 @@ describe('the browser build', () => {
     document.body.append(el);
     const made: string[] = [];
     const win = window as Window & { YT?: ProviderApi; onYouTubeIframeAPIReady?: () => void };
-    // The test DOM loads no script files: it fails the load, as a phone without network does.
-    const append = vi.spyOn(document.head, 'append');
+    // The script is asked for, not put in: the provider's ready signal below stands for its load.
+    const append = vi.spyOn(document.head, 'append').mockImplementation(() => {});
     const players = browserVideo('http://video.test/api.js', window);
     expect(append.mock.calls.map(([s]) => (s as HTMLScriptElement).getAttribute('src'))).toEqual([
       'http://video.test/api.js',
@@ -126,8 +126,8 @@ describe('the browser build', () => {
   });
 
   it('asks for the script only once the moment it waits for has come, even a failed one', async () => {
-    // The test DOM fails each script's load, which takes it out again: the appends tell.
-    const append = vi.spyOn(document.head, 'append');
+    // The scripts are asked for, not put in: the test DOM refuses to load scripts.
+    const append = vi.spyOn(document.head, 'append').mockImplementation(() => {});
     const scripts = () => append.mock.calls.map(([s]) => (s as HTMLScriptElement).getAttribute('src'));
     let come: () => void = () => {};
     browserVideo('http://video.test/api.js', window, new Promise<void>((ok) => (come = ok)));

@@ -8,13 +8,7 @@ import {
   mountScreens,
   useServices,
 } from '../testing/backend';
-import {
-  buildRequest,
-  dataSources,
-  declareDataSource,
-  runDataSource,
-  setServiceResolver,
-} from './datasource';
+import { buildRequest, dataSources, runDataSource, setServiceResolver, setUpDataSource } from './datasource';
 import { setMappingClock } from './mapping';
 import type { Favourite } from './records';
 import {
@@ -142,7 +136,7 @@ function declare(
   extra: Record<string, unknown> = {},
   service = 'fake_service',
 ) {
-  return declareDataSource({
+  return setUpDataSource({
     name: 'ListSector',
     service,
     response,
@@ -210,7 +204,7 @@ describe('a run', () => {
       onSuccess: (a: ListAnswer<Favourite>) => a.Count,
     };
     expect([misread.name, unnamed.name]).toEqual(['x', 'x']);
-    runDataSource(declareDataSource(decl));
+    runDataSource(setUpDataSource(decl));
     svc.succeed(0, '{"Result":[{"Id":"f1","employeeID":"e7"}],"Count":1}');
     expect(seen).toEqual(['e7']);
   });

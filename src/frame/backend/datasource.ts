@@ -287,11 +287,74 @@ export class DataSource {
   }
 }
 
-/** Creates a data source in the current screen and makes it known app-wide by its name. */
-export function declareDataSource(decl: DataSourceDecl): DataSource {
-  const ds = new DataSource(decl);
-  dataSources[decl.name] = ds;
-  return ds;
+/**
+ * A screen's own hold on one of its data sources, made where the screen is declared: the screen runs
+ * it through this handle, so a mistyped name cannot get past the compiler. Each set-up of the screen
+ * makes the data source afresh behind it, in that screen; the name stays for the catalogue and logs.
+ */
+export class DataSourceHandle {
+  private made: DataSource | undefined;
+
+  constructor(private readonly decl: () => DataSourceDecl) {}
+
+  get name(): string {
+    return this.made?.name ?? this.decl().name;
+  }
+
+  /** The data source of the latest set-up; undefined before the first. */
+  get current(): DataSource | undefined {
+    return this.made;
+  }
+
+  /** Makes the data source in the current screen and makes it known app-wide by its name. */
+  setUp(): DataSource {
+    const ds = new DataSource(this.decl());
+    dataSources[ds.name] = ds;
+    this.made = ds;
+    return ds;
+  }
+
+  /** Runs the latest set-up's data source (see `runDataSource`). */
+  run(): void {
+    runDataSource(this.made ?? notSetUp(this.name));
+  }
+}
+
+/** Declares a data source: the declaration is read at each set-up of the screen that lists the handle. */
+export function declareDataSource(decl: () => DataSourceDecl): DataSourceHandle {
+  return new DataSourceHandle(decl);
+}
+
+/**
+ * Declares the data sources of one list at once: a handle per name, each set up from the list's
+ * declaration of that name. The list is read at each set-up; a name it does not hold throws there.
+ */
+export function declareDataSources<N extends string>(
+  names: readonly N[],
+  list: () => DataSourceDecl[],
+): { readonly [K in N]: DataSourceHandle } {
+  const pick = (name: N) => () => {
+    const decl = list().find((d) => d.name === name);
+    if (!decl) throw new Error(`No data source ${name} in its list`);
+    return decl;
+  };
+  return Object.fromEntries(names.map((name) => [name, declareDataSource(pick(name))])) as {
+    readonly [K in N]: DataSourceHandle;
+  };
+}
+
+/** Declares a data source and sets it up in the current screen at once (start-up lookups, tests, benches). */
+export function setUpDataSource(decl: DataSourceDecl): DataSource {
+  return declareDataSource(() => decl).setUp();
+}
+
+/** A stand-in whose run fails, logged as any run that cannot be built: its screen was never set up. */
+function notSetUp(name: string): DataSource {
+  return {
+    run() {
+      throw new Error(`Data source ${name} runs before its screen was set up`);
+    },
+  } as unknown as DataSource;
 }
 
 /** Runs a data source; a request that cannot be built or sent is logged and the indicator hidden. */

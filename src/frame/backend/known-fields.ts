@@ -18,6 +18,11 @@ export class KnownFields {
     this.known.delete(field);
   }
 
+  /** Nothing is known: the screen's set-up starts from here. */
+  forgetAll(): void {
+    this.known.clear();
+  }
+
   has(field: string): boolean {
     return this.known.has(field);
   }

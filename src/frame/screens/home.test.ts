@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../platform';
 import { browserScreens } from '../../platform/screens';
 import type { SliderInstance, SliderOptions } from '../../platform/slider';
@@ -10,15 +10,20 @@ import { openScreen } from '../pages';
 import { fakeService, useServices } from '../testing/backend';
 import { HomePage, runningSlider, setSliderLoader } from './home';
 
-const kantoren = fakeService(`${PREFIX}_kantoor_list_service`);
-const created: Array<{ options: SliderOptions; destroyed: boolean }> = [];
-const storage = memoryStorage();
-let screens: ReturnType<typeof browserScreens>;
+let kantoren: ReturnType<typeof fakeService>;
+let created: Array<{ options: SliderOptions; destroyed: boolean }>;
+let storage: ReturnType<typeof memoryStorage>;
+let screens: ReturnType<typeof browserScreens> | undefined;
 
 const active = () => platform.screens.activePage()?.id;
 const tapCell = (name: string) => (document.getElementById(`HomePage_${name}`) as HTMLElement).click();
 
-beforeAll(() => {
+beforeEach(() => {
+  screens?.dispose();
+  document.body.replaceChildren();
+  kantoren = fakeService(`${PREFIX}_kantoor_list_service`);
+  created = [];
+  storage = memoryStorage();
   screens = browserScreens(document, window);
   installPlatform({
     storage,
@@ -55,7 +60,7 @@ beforeAll(() => {
   screens.start(document);
 });
 afterAll(() => {
-  screens.dispose();
+  screens?.dispose();
   setServiceResolver();
 });
 

@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { formatError } from '../../platform/log';
 import type { PictureSlider, SliderInstance, SliderOptions } from '../../platform/slider';
 import { PREFIX } from '../backend/catalogue';
-import { dataSources, runDataSource } from '../backend/datasource';
+import { declareDataSource } from '../backend/datasource';
 import type { Kantoor } from '../backend/records';
 import { type DataSourceDecl, type ListAnswer, LOCAL_STORAGE } from '../backend/types';
 import { refreshScreenWidgets } from '../components';
@@ -117,6 +117,17 @@ const tap = (name: string, handler: () => void) => ({
   handler,
 });
 
+const officesList = declareDataSource(
+  () =>
+    ({
+      name: 'KantorenLIst',
+      service: `${PREFIX}_kantoor_list_service`,
+      response: [{ PATH: ['Result', '[0]', 'Id'], ID: LOCAL_STORAGE, ATTR: 'KantoordetailID' }],
+      onSuccess: (answer) => platform.storage.setItem('CountKantoren', String(answer.Count)),
+      onComplete: () => refreshScreenWidgets('HomePage'),
+    }) satisfies DataSourceDecl<ListAnswer<Kantoor>> as DataSourceDecl,
+);
+
 export const HomePage: ScreenDef = {
   id: 'HomePage',
   build: (m) => [
@@ -148,18 +159,10 @@ export const HomePage: ScreenDef = {
       ]),
     ]),
   ],
-  dataSources: () => [
-    {
-      name: 'KantorenLIst',
-      service: `${PREFIX}_kantoor_list_service`,
-      response: [{ PATH: ['Result', '[0]', 'Id'], ID: LOCAL_STORAGE, ATTR: 'KantoordetailID' }],
-      onSuccess: (answer) => platform.storage.setItem('CountKantoren', String(answer.Count)),
-      onComplete: () => refreshScreenWidgets('HomePage'),
-    } satisfies DataSourceDecl<ListAnswer<Kantoor>> as DataSourceDecl,
-  ],
+  dataSources: [officesList],
   start: (page) => {
     logoBackground(page, 'mobilecontainerhomepage', 'center 4%');
-    runDataSource(dataSources.KantorenLIst);
+    officesList.run();
   },
   show: (page) => {
     page.querySelector<HTMLImageElement>('#HomePage_image1')?.setAttribute('src', IMAGES.slide1);

@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { ScreenMarkup } from '../../platform/screens/markup';
 import { buildRequest } from '../backend/datasource';
-import { MEER_ROWS, Meer, meersortering_onSuccess, meersorteringDecl } from './meer';
+import { meersortering_onSuccess, meersorteringDecl } from '../menu-order';
+import { MEER_ROWS, Meer } from './meer';
 
 // Rows by their page position, 1 to 22.
 const NAME = (n: number) => MEER_ROWS[n - 1][0];
@@ -23,7 +24,7 @@ const shown = () =>
 
 const refreshed: Element[] = [];
 let meerShown = true;
-beforeAll(() => {
+beforeEach(() => {
   installPlatform({
     screens: { refresh: (root: Element) => refreshed.push(root), wasShown: () => meerShown } as never,
   });

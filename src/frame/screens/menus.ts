@@ -1,9 +1,9 @@
 import { settings } from '../../settings';
-import { dataSources, runDataSource } from '../backend/datasource';
+import { declareDataSource } from '../backend/datasource';
 import { logoBackground } from '../layout';
 import { menuScreen } from '../menu';
+import { meersorteringDecl } from '../menu-order';
 import { markAlternateRows } from '../rows';
-import { meersorteringDecl } from './meer';
 
 export const Overons = menuScreen({
   id: 'Overons',
@@ -21,6 +21,8 @@ export const Overons = menuScreen({
   start: (page) => logoBackground(page, 'mobilecontainer', 'center 98%'),
 });
 
+const menuOrderCopy = declareDataSource(() => meersorteringDecl('meersortering_clone_1', 'Logins', false));
+
 export const Logins = menuScreen({
   id: 'Logins',
   title: 'Logins',
@@ -37,10 +39,10 @@ export const Logins = menuScreen({
     ['mobilelistitem_19', 'Afas', 'comments', 'ext', settings.links.afas],
   ],
   // Reorders the rows of `Meer`, not its own.
-  dataSources: () => [meersorteringDecl('meersortering_clone_1', 'Logins', false)],
+  dataSources: [menuOrderCopy],
   start: () => {
     markAlternateRows('Logins');
-    runDataSource(dataSources.meersortering_clone_1);
+    menuOrderCopy.run();
   },
 });
 

@@ -1,6 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform';
-import type { EmailMessage } from '../../platform/share';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, runDataSource } from '../backend/datasource';
 import { decodeLink, SETTINGS_QUERY } from '../setting-reader';
 import { el, startTestApp, type TestApp } from '../testing/screens';
@@ -25,23 +23,12 @@ describe('a stored link as shared', () => {
 
 describe('the share screen', () => {
   let app: TestApp;
-  const sms: Array<{ body: string; number: string; ok?: (r: string) => void; fail?: (e: string) => void }> =
-    [];
-  const mails: EmailMessage[] = [];
-  const logged: string[] = [];
   const settingsQuery = () => app.services[SETTINGS_QUERY];
   const tap = (name: string) => el('Deeldeapp', name).click();
   const tip = (a: string, p: string) => `Mijn downloadtip: ${a} of via de Google Play store: ${p}`;
 
-  beforeAll(() => {
+  beforeEach(() => {
     app = startTestApp([Deeldeapp], [SETTINGS_QUERY]);
-    installPlatform({
-      composers: {
-        email: (m) => void mails.push(m),
-        sms: (body, number, ok, fail) => void sms.push({ body, number, ok, fail }),
-      },
-      log: { info: (...a: unknown[]) => void logged.push(a.join(' ')), error: () => {} },
-    });
     app.open('Deeldeapp');
   });
 
@@ -59,7 +46,7 @@ describe('the share screen', () => {
 
   it('before the answers, on a first start, shares "null" for each link with no number', () => {
     tap('html_9');
-    expect(sms.at(-1)).toMatchObject({ body: tip('null', 'null'), number: '' });
+    expect(app.texts.at(-1)).toEqual([tip('null', 'null'), '']);
   });
 
   it('shares the decoded links in the same text by sms and by mail; answers may come in either order', () => {
@@ -76,8 +63,8 @@ describe('the share screen', () => {
     expect(app.storage.getItem('GooglePlayStoreLink')).toBe(PLAY_STORE);
     tap('html_9');
     tap('html_10');
-    expect(sms.at(-1)?.body).toBe(tip(APP_STORE, PLAY_STORE));
-    expect(mails.at(-1)).toEqual({
+    expect(app.texts.at(-1)?.[0]).toBe(tip(APP_STORE, PLAY_STORE));
+    expect(app.mails.at(-1)).toEqual({
       message: tip(APP_STORE, PLAY_STORE),
       subject: 'Downloadtip',
       to: [],
@@ -89,15 +76,16 @@ describe('the share screen', () => {
 
   it('logs the text composer success and shows its failure in a message box', () => {
     tap('html_9');
-    sms.at(-1)?.ok?.('sent');
-    expect(logged).toContain('ok: sent');
+    expect(app.logged).toContain('ok: sent');
     expect(app.boxes).toEqual([]);
+    app.textFails = 'cancelled';
     tap('html_9');
-    sms.at(-1)?.fail?.('cancelled');
     expect(app.boxes).toEqual(['error: cancelled']);
   });
 
   it('a missing record stores "undefined"; a failed read leaves the stored link as it was', () => {
+    settingsQuery().succeed(0, { Result: [{ setting: 'App_Store', value: encodeURIComponent(APP_STORE) }] });
+    settingsQuery().fail(1);
     runDataSource(dataSources.ReadGooglePlayLink);
     settingsQuery().succeed(2, { Result: [], Count: 0 });
     expect(app.storage.getItem('GooglePlayStoreLink')).toBe('undefined');
@@ -105,7 +93,7 @@ describe('the share screen', () => {
     settingsQuery().fail(3);
     expect(app.storage.getItem('AppStoreLink')).toBe(APP_STORE);
     tap('html_10');
-    expect(mails.at(-1)?.message).toBe(tip(APP_STORE, 'undefined'));
+    expect(app.mails.at(-1)?.message).toBe(tip(APP_STORE, 'undefined'));
   });
 
   it('goes back to Meer', () => {

@@ -5,7 +5,7 @@
  */
 import { platform } from '../../platform';
 import { h } from '../../platform/screens/markup';
-import { dataSources, runDataSource } from '../backend/datasource';
+import { declareDataSource } from '../backend/datasource';
 import { composeEmail, composeSms } from '../compose';
 import { logoBackground } from '../layout';
 import type { ScreenDef } from '../screen';
@@ -20,6 +20,13 @@ function downloadTip(): string {
 
 const icon = (name: string) =>
   h('span', { cls: `icon icon-${name} share-icon`, attrs: { 'aria-hidden': 'true' } });
+
+const appStoreLink = declareDataSource(() =>
+  settingReader('ReadAppStoreLink', 'App_Store', 'AppStoreLink', 'Deeldeapp'),
+);
+const playStoreLink = declareDataSource(() =>
+  settingReader('ReadGooglePlayLink', 'Play_Store', 'GooglePlayStoreLink', 'Deeldeapp'),
+);
 
 export const Deeldeapp: ScreenDef = {
   id: 'Deeldeapp',
@@ -48,10 +55,7 @@ export const Deeldeapp: ScreenDef = {
       ]),
     ]),
   ],
-  dataSources: () => [
-    settingReader('ReadAppStoreLink', 'App_Store', 'AppStoreLink', 'Deeldeapp'),
-    settingReader('ReadGooglePlayLink', 'Play_Store', 'GooglePlayStoreLink', 'Deeldeapp'),
-  ],
+  dataSources: [appStoreLink, playStoreLink],
   start: (page) => {
     for (const name of ['html_9', 'html_10']) {
       const tap = page.querySelector<HTMLElement>(`#Deeldeapp_${name}`);
@@ -60,8 +64,8 @@ export const Deeldeapp: ScreenDef = {
     logoBackground(page, 'mobilecontainer', 'center bottom');
     const grid = page.querySelector<HTMLElement>('#Deeldeapp_mobilegrid_2');
     if (grid) grid.style.marginTop = '50%';
-    runDataSource(dataSources.ReadAppStoreLink);
-    runDataSource(dataSources.ReadGooglePlayLink);
+    appStoreLink.run();
+    playStoreLink.run();
   },
   back: { button: 'backbutton_14', to: 'Meer' },
   events: [

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { fixedPageAddress } from '../../platform/address';
 import { settings } from '../../settings';
@@ -65,7 +65,7 @@ describe('the login screen', () => {
   let app: TestApp;
   const payload = '<img src=x onerror="window.hacked=1">';
 
-  beforeAll(() => {
+  beforeEach(() => {
     // The error text comes from the address the page was loaded with.
     installPlatform({ pageAddress: fixedPageAddress(`msg=${payload}`) });
     app = startTestApp([Twinfield, { id: 'Logins', build: (m) => [m.content([])] }], []);

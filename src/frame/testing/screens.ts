@@ -1,8 +1,10 @@
 /** A small app for screen tests: the real life cycle and framework, fake services, dialogs and browser. */
 
 import { installPlatform } from '../../platform';
+import type { ActionSheetOptions } from '../../platform/actionsheet';
 import type { DeviceInfo } from '../../platform/device';
-import { browserScreens } from '../../platform/screens';
+import { type BrowserScreenFramework, browserScreens } from '../../platform/screens';
+import type { EmailMessage } from '../../platform/share';
 import { memoryStorage } from '../../platform/storage';
 import { defineScreen } from '../lifecycle';
 import { openScreen } from '../pages';
@@ -18,6 +20,14 @@ export interface TestApp {
   boxes: string[];
   /** Calls of the in-app and system browser: [address, target, options]. */
   opened: Array<[string, string, string]>;
+  /** Each action sheet shown, with the choice the user makes on it. */
+  sheets: Array<{ options: ActionSheetOptions; choose(position: number): void }>;
+  /** Each e-mail composer opened. */
+  mails: EmailMessage[];
+  /** Each text composer opened, [body, number]; it reports success, or `textFails` when set. */
+  texts: Array<[string, string]>;
+  textFails: string | null;
+  logged: string[];
   errors: string[];
   /** When set, a toast cannot be shown. */
   toastFails: boolean;
@@ -28,26 +38,36 @@ export interface TestApp {
 
 const placeholder = (id: string): ScreenDef => ({ id, build: (m) => [m.header(id), m.content([])] });
 
+let running: BrowserScreenFramework | null = null;
+
 /**
  * Defines a start screen, `Meer` and `HomePage`, then the given screens, and starts the framework.
- * Call once per test file: screens and their data sources live for the file's run, as in the app.
+ * Call it before each test: the app before it is taken down, so no test sees what another left.
  */
 export function startTestApp(
   defs: ScreenDef[],
   serviceNames: string[],
   o: { storage?: Record<string, string>; platform?: string } = {},
 ): TestApp {
+  running?.dispose();
   document.body.replaceChildren();
+  if (window.location.hash) history.replaceState(null, '', window.location.pathname);
   const services = Object.fromEntries(serviceNames.map((n) => [n, fakeService(n)]));
   useServices(...Object.values(services).map((s) => s.service));
   const screens = browserScreens(document, window);
   screens.defaults.pageTransition = 'none';
+  running = screens;
   const app: TestApp = {
     storage: memoryStorage(o.storage ?? {}),
     services,
     toasts: [],
     boxes: [],
     opened: [],
+    sheets: [],
+    mails: [],
+    texts: [],
+    textFails: null,
+    logged: [],
     errors: [],
     toastFails: false,
     active: () => screens.activePage()?.id,
@@ -63,7 +83,10 @@ export function startTestApp(
   };
   installPlatform({
     storage: app.storage,
-    log: { info: () => {}, error: (...a: unknown[]) => void app.errors.push(a.join(' ')) },
+    log: {
+      info: (...a: unknown[]) => void app.logged.push(a.join(' ')),
+      error: (...a: unknown[]) => void app.errors.push(a.join(' ')),
+    },
     device,
     statusBar: null,
     screens,
@@ -79,6 +102,15 @@ export function startTestApp(
       },
     },
     browser: { open: (...a) => void app.opened.push(a) },
+    actionSheet: { show: (options, choose) => void app.sheets.push({ options, choose }) },
+    composers: {
+      email: (m) => void app.mails.push(m),
+      sms(body, number, ok, fail) {
+        app.texts.push([body, number]);
+        if (app.textFails !== null) fail?.(app.textFails);
+        else ok?.('sent');
+      },
+    },
   });
   for (const def of [placeholder('Ajaxtest'), placeholder('Meer'), placeholder('HomePage'), ...defs]) {
     defineScreen(def);

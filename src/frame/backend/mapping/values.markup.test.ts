@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // Markup from answers goes through the sanitizer, which only a real DOM runs faithfully.
 import { beforeEach, expect, it } from 'vitest';
-import { buildScreen, installFakes, mountScreens } from '../testing/backend';
-import { declareDataSource } from './datasource';
+import { buildScreen, installFakes, mountScreens } from '../../testing/backend';
+import { setUpDataSource } from '../datasource';
 
 beforeEach(() => {
   installFakes();
@@ -13,7 +13,7 @@ const markup =
   '<b>vet</b> <i>schuin</i> <a href="https://example.org/">link</a><img src="x.png" onerror="alert(1)">';
 
 it('renders markup in a label and shows it as plain text in an option', () => {
-  const ds = declareDataSource({
+  const ds = setUpDataSource({
     name: 'ds',
     service: 'x',
     response: [
@@ -30,7 +30,7 @@ it('renders markup in a label and shows it as plain text in an option', () => {
 });
 
 it('renders markup in every list row without letting script through', () => {
-  const ds = declareDataSource({
+  const ds = setUpDataSource({
     name: 'ds',
     service: 'x',
     response: [

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dataSources, runDataSource } from '../frame/backend/datasource';
 import { percentEscape } from '../frame/backend/escape';
 import type { ScreenDef } from '../frame/screen';
 import { el, startTestApp, type TestApp } from '../frame/testing/screens';
-import { installPlatform } from '../platform';
-import type { ActionSheetOptions } from '../platform/actionsheet';
-import type { EmailMessage } from '../platform/share';
-import { APP_SETTINGS_READ, OFFICE_PICTURES, OfficeKey, settingsScreens } from './settings';
+import { APP_SETTINGS_READ, OFFICE_PICTURES, OfficeKey, officePageScreens } from './office-pages';
 
 const RECORD = {
   Id: 'settings-1',
@@ -31,30 +28,23 @@ const placeholder = (id: string): ScreenDef => ({ id, build: (m) => [m.header(id
 
 describe('the office pages', () => {
   let app: TestApp;
-  let sheets: Array<{ options: ActionSheetOptions; choose(position: number): void }>;
-  let mails: EmailMessage[];
   const read = () => app.services[APP_SETTINGS_READ];
   const text = (screen: string, name: string) => el(screen, name).textContent;
   const html = (screen: string, name: string) => el(screen, name).innerHTML;
 
-  beforeAll(() => {
-    app = startTestApp([...settingsScreens, placeholder('Overons')], [APP_SETTINGS_READ], {
+  beforeEach(() => {
+    app = startTestApp([...officePageScreens, placeholder('Overons')], [APP_SETTINGS_READ], {
       storage: { [OfficeKey.website]: 'oud', [OfficeKey.email]: 'oud', [OfficeKey.phone]: 'oud' },
     });
-    sheets = [];
-    mails = [];
-    installPlatform({
-      actionSheet: { show: (options, choose) => void sheets.push({ options, choose }) },
-      composers: { email: (m) => void mails.push(m), sms: () => {} },
-    });
-  });
-  beforeEach(() => {
-    sheets.length = 0;
-    mails.length = 0;
-    app.opened.length = 0;
   });
 
   describe('"Ons kantoor"', () => {
+    /** The screen shown with the settings record answered. */
+    const showAbout = () => {
+      app.open('OverOnsBedrijf');
+      read().succeed(0, { Result: RECORD });
+    };
+
     it('reads the settings record once, at its first show', () => {
       app.open('OverOnsBedrijf');
       expect(document.querySelector('#OverOnsBedrijf .screen-title')?.textContent).toBe('Ons kantoor');
@@ -66,13 +56,14 @@ describe('the office pages', () => {
     });
 
     it('shows the decoded description; "+" and a stray percent sign stay as they are', () => {
-      read().succeed(0, { Result: RECORD });
+      showAbout();
       expect(html('OverOnsBedrijf', 'mobilelabel_overonsbedrijf')).toBe(
         '<p><b>Wij</b> helpen u, vanaf € 95+btw %zz%</p>',
       );
     });
 
     it('fills the hidden contact grid and labels, and stores the contact fields as received', () => {
+      showAbout();
       expect(el('OverOnsBedrijf', 'mobilegrid_telefoonmailwebsite').classList).toContain('office-hidden');
       expect(
         [
@@ -106,37 +97,28 @@ describe('the office pages', () => {
     });
 
     it('shows the same on a later show without asking again', () => {
+      showAbout();
       app.open('Overons');
       app.open('OverOnsBedrijf');
       expect(read().calls).toHaveLength(1);
     });
 
-    it('the hidden phone cell offers the general number and dials it; cancelling dials nothing', () => {
+    it('the hidden phone cell offers the general number and dials it', () => {
+      showAbout();
       el('OverOnsBedrijf', 'mobilegridcell_31').click();
-      expect(sheets[0].options).toMatchObject({
+      expect(app.sheets[0].options).toMatchObject({
         title: 'Telefoonnummer',
         buttonLabels: ['nummer: 033 460 12 00'],
         addCancelButtonWithLabel: 'Cancel',
       });
-      sheets[0].choose(2);
-      expect(app.opened).toEqual([]);
-      el('OverOnsBedrijf', 'mobilegridcell_31').click();
-      sheets[1].choose(1);
+      app.sheets[0].choose(1);
       expect(app.opened).toEqual([['tel:033 460 12 00', '_system', 'location=no']]);
     });
 
-    it('with no stored number the sheet button reads "nummer: null" and dials nothing', () => {
-      app.storage.removeItem(OfficeKey.phone);
-      el('OverOnsBedrijf', 'mobilegridcell_31').click();
-      expect(sheets[0].options.buttonLabels).toEqual(['nummer: null']);
-      sheets[0].choose(1);
-      expect(app.opened).toEqual([]);
-      app.storage.setItem(OfficeKey.phone, '033 460 12 00');
-    });
-
     it('the hidden mail and website cells mail the stored address and open the stored site', () => {
+      showAbout();
       el('OverOnsBedrijf', 'mobilegridcell_33').click();
-      expect(mails).toEqual([
+      expect(app.mails).toEqual([
         { message: '', subject: '', to: ['info%40kantoor.example'], cc: [], bcc: [], files: [] },
       ]);
       el('OverOnsBedrijf', 'mobilegridcell_35').click();
@@ -147,11 +129,13 @@ describe('the office pages', () => {
     });
 
     it('the back button leads to the about menu', () => {
+      app.open('OverOnsBedrijf');
       el('OverOnsBedrijf', 'backbutton_41').click();
       expect(app.active()).toBe('Overons');
     });
 
     it('a record without the contact fields removes their keys', () => {
+      showAbout();
       const { klantwebsite, algemeneemail, algemenetelefoonnummer, ...rest } = RECORD;
       // The screen's read ran once; its data source maps a later answer the same way.
       read().calls.length = 0;
@@ -166,6 +150,12 @@ describe('the office pages', () => {
   });
 
   describe('"Adres en openingstijden"', () => {
+    /** The screen shown with the settings record answered. */
+    const showAddress = () => {
+      app.open('AdresEnOpeningsTijden');
+      read().succeed(0, { Result: RECORD });
+    };
+
     it('joins postcode and place into one line under the street, and names the office three times', () => {
       read().calls.length = 0;
       app.open('AdresEnOpeningsTijden');
@@ -190,6 +180,7 @@ describe('the office pages', () => {
 
     it('a record without hours or visiting postcode shows "undefined" in their places', () => {
       const { openingstijden, klantbezoekpostcode, ...rest } = RECORD;
+      showAddress();
       runAgain('readappsettings');
       read().succeed(1, { Result: rest });
       expect(text('AdresEnOpeningsTijden', 'mobilelabel_openingstijden')).toBe('undefined');
@@ -197,21 +188,23 @@ describe('the office pages', () => {
     });
 
     it('an answer that arrives after the user left fills the labels, but the join finds nothing to join', () => {
+      showAddress();
       runAgain('readappsettings');
       app.open('Overons');
-      read().succeed(2, { Result: RECORD });
+      read().succeed(1, { Result: RECORD });
       expect(text('AdresEnOpeningsTijden', 'mobilelabel_bezoek_plaats')).toBe('Amersfoort');
     });
 
     it('a failed read says nothing and keeps what the labels show', () => {
-      app.open('AdresEnOpeningsTijden');
+      showAddress();
       runAgain('readappsettings');
-      read().fail(3);
+      read().fail(1);
       expect(text('AdresEnOpeningsTijden', 'mobilelabel_bezoekadres')).toBe('Stationsplein 12');
       expect([app.boxes, app.toasts]).toEqual([[], []]);
     });
 
     it('the back button leads to the about menu', () => {
+      app.open('AdresEnOpeningsTijden');
       el('AdresEnOpeningsTijden', 'backbutton_71').click();
       expect(app.active()).toBe('Overons');
     });

@@ -4,7 +4,7 @@
  * opening hours. Other screens read the same record through the helpers here.
  */
 import { PREFIX } from '../frame/backend/catalogue';
-import { dataSources, runDataSource } from '../frame/backend/datasource';
+import { declareDataSources } from '../frame/backend/datasource';
 import { unescapedField } from '../frame/backend/escape';
 import {
   type DataSourceDecl,
@@ -152,11 +152,13 @@ function buildAbout(m: ScreenMarkup) {
   ];
 }
 
+const about = declareDataSources(['ReadAppSettings'], aboutSources);
+
 const OverOnsBedrijf: ScreenDef = {
   id: ABOUT,
   build: buildAbout,
-  dataSources: aboutSources,
-  start: () => runDataSource(dataSources.ReadAppSettings),
+  dataSources: Object.values(about),
+  start: () => about.ReadAppSettings.run(),
   back: { button: 'backbutton_41', to: 'Overons' },
   events: [
     // The contact grid is never displayed; its cells still answer as designed.
@@ -249,12 +251,14 @@ function buildAddress(m: ScreenMarkup) {
   ];
 }
 
+const address = declareDataSources(['readappsettings'], addressSources);
+
 const AdresEnOpeningsTijden: ScreenDef = {
   id: ADDRESS,
   build: buildAddress,
-  dataSources: addressSources,
-  start: () => runDataSource(dataSources.readappsettings),
+  dataSources: Object.values(address),
+  start: () => address.readappsettings.run(),
   back: { button: 'backbutton_71', to: 'Overons' },
 };
 
-export const settingsScreens: ScreenDef[] = [OverOnsBedrijf, AdresEnOpeningsTijden];
+export const officePageScreens: ScreenDef[] = [OverOnsBedrijf, AdresEnOpeningsTijden];

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserInAppBrowser, parseBrowserOptions } from './browser';
+import { browserInAppBrowser, parseBrowserOptions } from './in-app-browser';
+import { framedPagesLoadEmpty } from './testing';
 
 const OPTIONS =
   'EnableViewPortScale=yes,fj_navigationbar=yes,fj_title=A & B, C,fj_titlecolor=#ffffff,fj_barcolor=#fab525';
@@ -27,6 +28,7 @@ describe('in-app browser overlay', () => {
   const win = { open: vi.fn() };
   let browser: ReturnType<typeof browserInAppBrowser>;
   beforeEach(() => {
+    framedPagesLoadEmpty();
     document.body.replaceChildren();
     win.open.mockClear();
     browser = browserInAppBrowser(document, win as unknown as Window);

@@ -1,0 +1,195 @@
+// The mapping of one answer as a flat run of steps: plain entries, lists and their rows.
+import { platform } from '../../../platform';
+import { joinRows } from '../../../platform/screens';
+import { LOCAL_STORAGE, type ResponseEntry } from '../types';
+import { entryValue, type Found, MISSING, pathOf, walkPath } from './paths';
+import { needsRerender, queueRerender, type RenderQueue } from './redraw';
+import {
+  asTemplate,
+  type Copy,
+  type CopyPlan,
+  copyScope,
+  follow,
+  makeCopy,
+  markTemplate,
+  planCopies,
+  removeCopies,
+  type Scope,
+  screenScope,
+  THE_COPY,
+  targetIn,
+} from './templates';
+import { asText, writerFor, writeValue } from './values';
+
+function narrow(el: Element, sub: string | undefined): Element[] {
+  if (!sub) return [el];
+  if (sub.endsWith(':first')) {
+    const first = el.querySelector(sub.slice(0, -':first'.length).trim() || '*');
+    return first ? [first] : [];
+  }
+  return Array.from(el.querySelectorAll(sub));
+}
+
+/** The value to write: the answer's, or what the entry's transformation makes of it. */
+function transformed(entry: ResponseEntry, value: Found, target: Element | null): Found {
+  if (!entry.TRANSFORMATION) return value;
+  const r = entry.TRANSFORMATION(value === MISSING ? undefined : value, target);
+  return r === undefined ? value : r;
+}
+
+function mapPlain(entry: ResponseEntry, data: unknown, scope: Scope, queue: RenderQueue): void {
+  const found = entryValue(entry, data);
+  if (entry.ID === LOCAL_STORAGE) {
+    const value = transformed(entry, found, null);
+    if (!entry.ATTR) return;
+    if (value === MISSING || value === undefined) platform.storage.removeItem(entry.ATTR);
+    else platform.storage.setItem(entry.ATTR, asText(value));
+    return;
+  }
+  const component = scope.lookup(entry.ID);
+  const targets = component ? narrow(component, entry.SUBSELECTOR) : [];
+  const value = transformed(entry, found, targets[0] ?? null);
+  const attr = entry.ATTR ?? '@';
+  for (const t of targets) {
+    writeValue(t, attr, value);
+    queueRerender(t, queue);
+  }
+}
+
+/** One entry of a row without lists of its own, worked out on the plan. */
+type RowWrite = (row: Copy, element: unknown, queue: RenderQueue) => void;
+
+/**
+ * An entry with one component of the row for its target gets that element, its write and its redraw
+ * chosen once for all rows; storage and sub-selected targets go the general way.
+ */
+function rowWrite(plan: CopyPlan, entry: ResponseEntry, protoEls: Element[]): RowWrite {
+  const at = entry.ID === LOCAL_STORAGE || entry.SUBSELECTOR ? undefined : targetIn(plan, entry.ID);
+  if (at === undefined) {
+    return (row, element, queue) => mapPlain(entry, element, copyScope(plan, row.copy, row.els), queue);
+  }
+  const tokens = pathOf(entry);
+  const tag = (at === THE_COPY ? plan.proto : protoEls[at]).tagName;
+  const write = writerFor(entry.ATTR ?? '@', tag);
+  const rerender = needsRerender(tag);
+  return (row, element, queue) => {
+    const el = at === THE_COPY ? row.copy : row.els[at];
+    write(el, transformed(entry, walkPath(tokens, 0, element), el));
+    if (rerender) queueRerender(el, queue);
+  };
+}
+
+function listElements(value: Found): unknown[] {
+  if (value === MISSING || !value) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/**
+ * Copies wait in a fragment of their plan's inert document and join their list together, at the end
+ * of the list or of the slice: one insertion costs the document less than one per row. A list that
+ * keeps its rows in groups gets them in groups.
+ */
+export class WaitingRows {
+  private readonly lists = new Set<[Element, DocumentFragment]>();
+
+  open(parent: Element, doc: Document): [Element, DocumentFragment] {
+    const list: [Element, DocumentFragment] = [parent, doc.createDocumentFragment()];
+    this.lists.add(list);
+    return list;
+  }
+
+  close(list: [Element, DocumentFragment]): void {
+    this.lists.delete(list);
+    joinRows(list[0], list[1]);
+  }
+
+  /** Every waiting copy joins its list now. */
+  join(): void {
+    for (const [parent, rows] of this.lists) joinRows(parent, rows);
+  }
+}
+
+/** The mapping of one answer as a flat run of steps; it yields after each step. */
+export function* mappingSteps(
+  entries: ResponseEntry[],
+  data: unknown,
+  root: ParentNode | null,
+  queue: RenderQueue,
+  waiting: WaitingRows,
+): Generator<void, void, undefined> {
+  yield* entrySteps(entries, data, screenScope(root), { queue, waiting });
+}
+
+interface Run {
+  queue: RenderQueue;
+  waiting: WaitingRows;
+}
+
+function* entrySteps(
+  entries: ResponseEntry[],
+  data: unknown,
+  scope: Scope,
+  run: Run,
+): Generator<void, void, undefined> {
+  for (const entry of entries) {
+    if (entry.SET) yield* listSteps(entry, data, scope, run);
+    else {
+      mapPlain(entry, data, scope, run.queue);
+      yield;
+    }
+  }
+}
+
+function* listSteps(
+  entry: ResponseEntry,
+  data: unknown,
+  scope: Scope,
+  run: Run,
+): Generator<void, void, undefined> {
+  const name = entry.ID;
+  const t = asTemplate(scope.lookup(name));
+  const elements = listElements(entryValue(entry, data));
+  if (t) removeCopies(t, name);
+  yield;
+  const parent = t?.parentElement;
+  if (!t || !parent) return;
+  if (elements.length > 0) yield* copySteps(entry, elements, planCopies(t, name, parent), parent, run);
+  markTemplate(t);
+  yield;
+}
+
+function* copySteps(
+  entry: ResponseEntry,
+  elements: unknown[],
+  plan: CopyPlan,
+  parent: Element,
+  run: Run,
+): Generator<void, void, undefined> {
+  const set = entry.SET ?? [];
+  // A row without lists of its own is one step, its entries worked out once.
+  const flat = !set.some((e) => e.SET);
+  const protoEls = follow(plan.proto, plan.routes);
+  const writes = flat ? set.map((e) => rowWrite(plan, e, protoEls)) : [];
+  // A row is filled before it joins the document, so that its writes cost no style work there; an
+  // option joins first, as its writes name the select box around it for the redraw.
+  const joinFirst = needsRerender(plan.proto.tagName);
+  const list = joinFirst ? null : run.waiting.open(parent, plan.proto.ownerDocument);
+  try {
+    for (let i = 0; i < elements.length; i++) {
+      const element = elements[i];
+      const row = makeCopy(plan, i);
+      if (list === null) parent.appendChild(row.copy);
+      if (flat) for (const write of writes) write(row, element, run.queue);
+      else {
+        yield;
+        yield* entrySteps(set, element, copyScope(plan, row.copy, row.els), run);
+      }
+      list?.[1].appendChild(row.copy);
+      entry.TRANSFORMATION?.(element, row.copy);
+      yield;
+    }
+  } finally {
+    // Rows filled before an error show as they would have.
+    if (list) run.waiting.close(list);
+  }
+}
