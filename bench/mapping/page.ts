@@ -366,8 +366,8 @@ function walk(from: Element, sibling: boolean, path: number[]): Element {
  * The card's floor: the engine's own row as the template, its images waiting for their row to be
  * drawn as in any list of groups. Every element with an id gets its row's own, and each field its
  * value, along child positions worked out once from the nearest such element before it (an earlier
- * sibling, or one around it); the rows
- * join the list in groups of sixteen, each holding the room of its rows, in one insertion.
+ * sibling, or one around it); the rows join the list in groups of sixteen, each holding the room of
+ * its rows, in one insertion.
  */
 async function cardFloorRun(data: CardRec[], list: Element): Promise<MappingSample> {
   clearCopies(list);
