@@ -86,11 +86,13 @@ describe.skipIf(!chromium)('list mapping in Chromium', () => {
     const site = await serveStatic(work);
     const browser = await launchBrowser(chromium as string);
     try {
-      const [result, markup] = await measureMapping(browser.browser, `${site.url}/${path}`, [
+      const [result, markup, card] = await measureMapping(browser.browser, `${site.url}/${path}`, [
         { n: 50, reps: 2, warmups: 0 },
         { n: 50, reps: 1, warmups: 0, kind: 'markup' },
+        { n: 50, reps: 1, warmups: 0, kind: 'card' },
       ]);
       expect(markup.peer[0].rows).toBe(50);
+      for (const s of [...card.engine, ...card.floor, ...card.peer]) expect(s.rows).toBe(50);
       expect(result.n).toBe(50);
       expect(result.engine).toHaveLength(2);
       expect(result.floor).toHaveLength(2);

@@ -16,9 +16,10 @@ export interface MappingSample {
 
 /**
  * picture: a photo and four labels (an employee row); text: five labels (a message row); markup: the
- * message row with two of its fields outside markup.
+ * message row with two of its fields outside markup; card: the app's team card (a photo, two grids,
+ * action buttons, ten fields, its background outside markup) in a list of groups.
  */
-export type RowKind = 'picture' | 'text' | 'markup';
+export type RowKind = 'picture' | 'text' | 'markup' | 'card';
 
 export interface MappingCase {
   n: number;

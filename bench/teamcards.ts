@@ -1,5 +1,5 @@
 // The team cards of the Overons menu as a user meets them: one card per employee of the stand-in,
-// timed like the team list against the bench page's engine on as many rows.
+// timed like the team list against the bench page's engine on as many cards of its own.
 
 import type { BenchCase } from './cases';
 import { measureTeamList, teamSection } from './teamlist';
@@ -20,12 +20,16 @@ export const teamCardsCase: BenchCase = {
       cpuRates: [1, 4],
       storage: ctx.storage,
       on: { screen: 'HetteamSimpleCMS', list: 'HetteamSimpleCMS_mobilelist_107', dividers: false },
+      pageKind: 'card',
     });
     const { section, rows } = teamSection(cases, {
       ...GOAL,
       title: `Team cards (HetteamSimpleCMS, ${EMPLOYEES} employees through the stand-in)`,
       what: 'one card per employee: ten fields, background text as markup',
-      notes: ['the bench page maps five fields a row; a card maps ten, one of them markup.'],
+      notes: [
+        "the bench page maps the card's own rows: the app's card template and its ten fields, in a list",
+        "of groups with the same options, on records like the stand-in's (background as markup).",
+      ],
     });
     return { section, data: { goal: GOAL, cases: rows } };
   },

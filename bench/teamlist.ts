@@ -3,7 +3,7 @@
 
 import type { Browser } from 'playwright-core';
 import { measureMapping } from './mapping';
-import type { MappingSample } from './mapping-types';
+import type { MappingSample, RowKind } from './mapping-types';
 import { newContext } from './startup';
 import { ms, pairedRatio, type Section, spread, summarize, times, verdict } from './stats';
 
@@ -167,6 +167,8 @@ export async function measureTeamList(
     cpuRates: number[];
     storage: () => Promise<Record<string, string>>;
     on?: TeamScreen;
+    /** The bench page's row that the screen's rows are set against (default: its picture row). */
+    pageKind?: RowKind;
   },
 ): Promise<TeamListCase[]> {
   const cases: TeamListCase[] = [];
@@ -182,7 +184,9 @@ export async function measureTeamList(
           on: o.on,
         }),
       );
-      const [m] = await measureMapping(browser, o.pageUrl, [{ n: o.rows, reps: 1, cpuRate }]);
+      const [m] = await measureMapping(browser, o.pageUrl, [
+        { n: o.rows, reps: 1, cpuRate, kind: o.pageKind ?? 'picture' },
+      ]);
       c.page.push(...m.engine);
     }
     cases.push(c);

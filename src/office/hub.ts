@@ -4,7 +4,7 @@
  */
 import { PREFIX } from '../frame/backend/catalogue';
 import { type DataSourceHandle, declareDataSources } from '../frame/backend/datasource';
-import { type DataSourceDecl, LOCAL_STORAGE } from '../frame/backend/types';
+import { type DataSourceDecl, LOCAL_STORAGE, type ResponseEntry } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { composeEmail } from '../frame/compose';
 import { openScreen } from '../frame/pages';
@@ -89,7 +89,11 @@ const HetteamExtensive: ScreenDef = {
 
 const CARDS = 'HetteamSimpleCMS';
 
-function cardTemplate(m: ScreenMarkup): HTMLElement {
+/** The cards' list view: a long list, its rows kept in groups. */
+export const CARD_LIST = { inset: true, groups: true, cls: 'team-cards' } as const;
+
+/** One team card: the row that the list copies for each employee. */
+export function cardTemplate(m: ScreenMarkup): HTMLElement {
   return m.c(
     'li',
     'mobilelistitem_simpleCMS',
@@ -140,6 +144,20 @@ function ReadMail_onSuccess(): void {
   composeEmail({ to: [platform.storage.getItem(HubKey.email)] });
 }
 
+/** The fields of a team card: what the employee list writes into each card. */
+export const CARD_FIELDS: ResponseEntry[] = [
+  { PATH: ['background_details'], ID: 'achtergrond', ATTR: '@' },
+  { PATH: ['email'], ID: 'email', ATTR: '@' },
+  { PATH: ['name'], ID: 'FullName', ATTR: '@' },
+  { PATH: ['image_url'], ID: 'mobileimage_29', ATTR: 'src' },
+  { PATH: ['mobilePhone'], ID: 'mobilelabel_123', ATTR: '@' },
+  { PATH: ['city'], ID: 'City', ATTR: '@' },
+  { PATH: ['phone'], ID: 'telefoon', ATTR: '@' },
+  { PATH: ['title'], ID: 'mobilelabel_functie', ATTR: '@' },
+  { PATH: ['Id'], ID: 'mobilelabel_105', ATTR: '@' },
+  { PATH: ['Expertise'], ID: 'mobilelabel_101', ATTR: '@' },
+];
+
 function dataSourceDecls(): DataSourceDecl[] {
   const refresh = () => refreshScreenWidgets(CARDS);
   const byStoredId = [{ PATH: ['object_id'] as [string], ID: LOCAL_STORAGE, ATTR: HubKey.employee }];
@@ -152,18 +170,7 @@ function dataSourceDecls(): DataSourceDecl[] {
         {
           PATH: ['Result'],
           ID: 'mobilelistitem_simpleCMS',
-          SET: [
-            { PATH: ['background_details'], ID: 'achtergrond', ATTR: '@' },
-            { PATH: ['email'], ID: 'email', ATTR: '@' },
-            { PATH: ['name'], ID: 'FullName', ATTR: '@' },
-            { PATH: ['image_url'], ID: 'mobileimage_29', ATTR: 'src' },
-            { PATH: ['mobilePhone'], ID: 'mobilelabel_123', ATTR: '@' },
-            { PATH: ['city'], ID: 'City', ATTR: '@' },
-            { PATH: ['phone'], ID: 'telefoon', ATTR: '@' },
-            { PATH: ['title'], ID: 'mobilelabel_functie', ATTR: '@' },
-            { PATH: ['Id'], ID: 'mobilelabel_105', ATTR: '@' },
-            { PATH: ['Expertise'], ID: 'mobilelabel_101', ATTR: '@' },
-          ],
+          SET: CARD_FIELDS,
         },
       ],
       onComplete: refresh,
@@ -203,9 +210,7 @@ const HetteamSimpleCMS: ScreenDef = {
   id: CARDS,
   build: (m) => [
     m.header('Het team'),
-    m.content([
-      m.listview('mobilelist_107', [cardTemplate(m)], { inset: true, groups: true, cls: 'team-cards' }),
-    ]),
+    m.content([m.listview('mobilelist_107', [cardTemplate(m)], CARD_LIST)]),
   ],
   dataSources: Object.values(sources),
   start: () => sources.employeeListSimple.run(),
