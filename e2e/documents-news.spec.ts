@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, IOS_UA, type OpenAppOptions, type StandIn, test } from './fixtures';
-import { nextCompletion, nextEvent, recordSystemOpens, showScreen, stored, systemOpens } from './helpers';
+import {
+  editAnswers,
+  nextCompletion,
+  nextEvent,
+  recordSystemOpens,
+  showScreen,
+  stored,
+  systemOpens,
+} from './helpers';
 
 // ---------------------------------------------------------------------------------------- helpers
 
@@ -295,6 +303,27 @@ test('a news page frames its group, and calls or mails the office with the setti
     'Nieuwsarchief BV en DGA',
   );
   await expect.poll(() => reads).toBe(2);
+});
+
+test('a settings record whose address is null: "Mail ons" opens with no recipient', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await editAnswers(
+    page,
+    standIn.url,
+    (url) => url.pathname.includes('/AppSettings/'),
+    (body) => ({ Result: { ...(body.Result as Record<string, unknown>), algemeneemail: null } }),
+  );
+  await openApp(page, { registered: true });
+  const read = page.waitForResponse((res) => new URL(res.url()).pathname.includes('/AppSettings/'));
+  await showScreen(page, 'Nieuws_verenigingenEnStichtingen');
+  await read;
+  // The storage keeps the record's null as its text, as it keeps every mapped value.
+  await expect.poll(() => stored(page, 'Nieuwsemail')).toBe('null');
+  await page.locator('#Nieuws_verenigingenEnStichtingen_mobilegridcell_4').click();
+  await expect(page.locator('.composer-email .composer-aan')).toHaveText('');
 });
 
 test('with the settings read failing on a fresh device, "Bel ons" has no number and dials nothing', async ({

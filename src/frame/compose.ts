@@ -4,12 +4,16 @@ import type { EmailMessage } from '../platform/share';
 
 type Recipients = Array<string | null | undefined>;
 
-/** An address worth mailing to: present and not the empty text. */
-const isAddress = (a: string | null | undefined): a is string => typeof a === 'string' && a.trim() !== '';
+// What the storage holds for a field that the record had as JSON null, or lacked.
+const STORED_ABSENT = new Set(['null', 'undefined']);
+
+/** An address worth mailing to: present, not the empty text, and not the storage's text for none. */
+const isAddress = (a: string | null | undefined): a is string =>
+  typeof a === 'string' && a.trim() !== '' && !STORED_ABSENT.has(a.trim());
 
 /**
  * The phone's e-mail composer; its outcome is not used. An address that is absent (a key never
- * stored, a field the record lacks) is left out: the composer opens with no recipient for it.
+ * stored, a field the record lacks or holds as null) is left out: the composer opens with no recipient for it.
  */
 export function composeEmail(
   message: Partial<Omit<EmailMessage, 'to' | 'cc' | 'bcc'>> & {
