@@ -52,23 +52,26 @@ function initialise(page: HTMLElement, draw: DrawWidgets): void {
  * A screen change tells a screen reader where the user is: the focus goes to the new screen's
  * level-one heading, or to its first control where it has none. A layer still open keeps the focus
  * and hands it there when it closes.
+ *
+ * The focus moves once the new screen is painted: a focus makes the browser work out the whole
+ * document's style there and then, which in the task that shows a screen only delays the paint
+ * (and before the document's first frame the browser would let go of it anyway).
  */
 function focusScreen(doc: Document, page: HTMLElement): void {
-  if (page.contains(doc.activeElement)) return;
-  const target =
-    page.querySelector<HTMLElement>('h1') ??
-    page.querySelector<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
-  if (!target) return;
-  if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  if (layerOpen(doc)) returnFocusTo(doc, target);
-  else {
-    target.focus({ preventScroll: true });
-    // The browser lets go of a focus given before the document's first frame: given again then.
-    const view = doc.defaultView;
-    view?.requestAnimationFrame(() => {
-      if (doc.activeElement === doc.body && !page.hidden) target.focus({ preventScroll: true });
-    });
-  }
+  const view = doc.defaultView;
+  if (!view) return;
+  view.requestAnimationFrame(() =>
+    view.setTimeout(() => {
+      if (page.hidden || page.contains(doc.activeElement)) return;
+      const target =
+        page.querySelector<HTMLElement>('h1') ??
+        page.querySelector<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
+      if (!target) return;
+      if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+      if (layerOpen(doc)) returnFocusTo(doc, target);
+      else target.focus({ preventScroll: true });
+    }, 0),
+  );
 }
 
 export function browserScreens(doc: Document = document, win: Window = window): BrowserScreenFramework {
