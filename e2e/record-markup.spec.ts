@@ -140,6 +140,33 @@ test('styles in a message keep its formatting but cannot cover the app or leave 
   await expect(page.locator('#Meer')).toBeVisible();
 });
 
+test('a style whose escapes spell markup is dropped, not written out as that markup', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await standIn.create('berichtenarchief', {
+    ...AUDIENCE,
+    bericht:
+      'Ontsnapt: <p style="font-family: \'\\3c/style\\3e\\3cimg src=x onerror=alert(1)\\3e\'">een</p>' +
+      '<p style="font-family: \'\\2d\\2d\\3e\'; color: rgb(200, 0, 0)">twee</p>' +
+      '<p style="font-family: serif; color: rgb(200, 0, 0)">drie</p>',
+    webpagina: 'Profiel',
+  });
+  await openApp(page, { registered: true });
+  await openArchive(page);
+  const row = archiveRow(page, 'Ontsnapt');
+  await expect(row).toBeVisible();
+  const styles = await row
+    .locator('[name="mobilelabel_bericht"] p')
+    .evaluateAll((ps) => ps.map((p) => [p.textContent, p.getAttribute('style')]));
+  expect(styles).toEqual([
+    ['een', null],
+    ['twee', null],
+    ['drie', 'font-family: serif; color: rgb(200, 0, 0);'],
+  ]);
+});
+
 // ---- record markup is formatted text: nothing in it reaches the app's own controls or window ----
 
 async function openCard(page: Page, name: string): Promise<void> {

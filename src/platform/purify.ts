@@ -245,8 +245,14 @@ function configure(): void {
       const key = name.toLowerCase();
       if (key === 'style') {
         const kept = allowedStyle(node.ownerDocument, value);
+        // The browser decodes escapes as it writes a style out: the written value passes the
+        // library's own check, as the value it came in with did.
         if (kept === '' || SCRIPT_IN_STYLE.test(kept)) node.removeAttribute(name);
-        else if (kept !== value) node.setAttribute(name, kept);
+        else if (kept !== value) {
+          if (DOMPurify.isValidAttribute(node.nodeName.toLowerCase(), name, kept))
+            node.setAttribute(name, kept);
+          else node.removeAttribute(name);
+        }
       } else if (ID_REFERENCES.has(key)) {
         const prefixed = prefixedIds(value);
         if (prefixed !== value) node.setAttribute(name, prefixed);

@@ -57,21 +57,27 @@ function initialise(page: HTMLElement, draw: DrawWidgets): void {
  * document's style there and then, which in the task that shows a screen only delays the paint
  * (and before the document's first frame the browser would let go of it anyway).
  */
-function focusScreen(doc: Document, page: HTMLElement): void {
+function focusScreen(doc: Document, page: HTMLElement): () => void {
   const view = doc.defaultView;
-  if (!view) return;
-  view.requestAnimationFrame(() =>
-    view.setTimeout(() => {
+  if (!view) return () => {};
+  let timer: number | undefined;
+  const frame = view.requestAnimationFrame(() => {
+    timer = view.setTimeout(() => {
       if (page.hidden || page.contains(doc.activeElement)) return;
       const target =
         page.querySelector<HTMLElement>('h1') ??
         page.querySelector<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
       if (!target) return;
       if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-      if (layerOpen(doc)) returnFocusTo(doc, target);
+      // A layer opened from the new screen meanwhile keeps its own way back.
+      if (layerOpen(doc)) returnFocusTo(doc, target, page);
       else target.focus({ preventScroll: true });
-    }, 0),
-  );
+    }, 0);
+  });
+  return () => {
+    view.cancelAnimationFrame(frame);
+    view.clearTimeout(timer);
+  };
 }
 
 export function browserScreens(doc: Document = document, win: Window = window): BrowserScreenFramework {
@@ -90,6 +96,8 @@ export function browserScreens(doc: Document = document, win: Window = window): 
   // Setting the scroll offset lays the screen just shown out at once: worth it only once the
   // document has scrolled (a start never has).
   let scrolled = false;
+  // The focus that the last screen change has yet to give.
+  let cancelFocus = () => {};
   const onScroll = () => {
     scrolled = true;
   };
@@ -127,7 +135,8 @@ export function browserScreens(doc: Document = document, win: Window = window): 
     animation = playAnimation(page, transition, Boolean(options.reverse));
     followAddress(win, page);
     raise(page, ScreenEvent.show, { prevPage: previous });
-    focusScreen(doc, page);
+    cancelFocus();
+    cancelFocus = focusScreen(doc, page);
   }
 
   const onHashChange = () => {
@@ -207,6 +216,7 @@ export function browserScreens(doc: Document = document, win: Window = window): 
       win.removeEventListener('scroll', onScroll);
       stopPresses?.();
       if (animation) clearTimeout(animation.timer);
+      cancelFocus();
       popups.dispose();
       loader.dispose();
       closeOptionList();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdFocus } from './layer';
+import { holdFocus, returnFocusTo } from './layer';
 import { asButton, listenForKeyPresses } from './press';
 
 const key = (k: string, o: KeyboardEventInit = {}) =>
@@ -7,7 +7,11 @@ const key = (k: string, o: KeyboardEventInit = {}) =>
     new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...o }),
   );
 
+// Layers a test left open: the module keeps its stack of layers from one test to the next.
+const opened: Array<() => void> = [];
+
 afterEach(() => {
+  for (const release of opened.splice(0)) release();
   document.body.innerHTML = '';
 });
 
@@ -18,7 +22,9 @@ describe('a layer', () => {
     const layer = document.createElement('div');
     layer.innerHTML = '<button id="one">1</button><button id="two">2</button>';
     document.body.append(layer);
-    return { layer, release: holdFocus(layer, { close }) };
+    const release = holdFocus(layer, { close });
+    opened.push(release);
+    return { layer, release };
   }
 
   it('takes the focus, makes what is behind it inert, and gives the focus back when it goes', () => {
@@ -39,6 +45,25 @@ describe('a layer', () => {
     const { release } = open();
     expect(() => key('Escape')).not.toThrow();
     release();
+  });
+
+  it('gives the focus on close to a screen shown behind it, unless it was opened from that screen', () => {
+    const heading = () => {
+      const h = Object.assign(document.createElement('h1'), { id: 'heading', tabIndex: -1 });
+      document.body.append(h);
+      return h;
+    };
+    const first = open();
+    returnFocusTo(document, heading());
+    first.layer.remove();
+    first.release();
+    expect(document.activeElement?.id).toBe('heading');
+
+    const second = open();
+    returnFocusTo(document, heading(), document.getElementById('page')!);
+    second.layer.remove();
+    second.release();
+    expect(document.activeElement?.id).toBe('opener');
   });
 
   it('sends Tab round from its last control to its first, and Shift+Tab back', () => {

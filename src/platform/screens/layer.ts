@@ -156,9 +156,11 @@ export const layerOpen = (doc: Document) => topOf(doc) !== undefined;
 
 /**
  * Where the focus goes once the layers now open are closed (a screen change behind them): the
- * bottom layer's opener is replaced.
+ * bottom layer's opener is replaced, unless it stands on `screen` already (opened from there).
  */
-export function returnFocusTo(doc: Document, el: HTMLElement): void {
+export function returnFocusTo(doc: Document, el: HTMLElement, screen?: Element): void {
   const bottom = stack.find((h) => h.layer.ownerDocument === doc);
-  if (bottom) bottom.opener = el;
+  if (!bottom) return;
+  if (screen && bottom.opener && screen.contains(bottom.opener)) return;
+  bottom.opener = el;
 }
