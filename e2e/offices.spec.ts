@@ -329,6 +329,9 @@ test.describe('offices', () => {
     const none = await office({});
     const latOnly = await office({ Lat_instelling: '52.0907' });
     await openApp(page, { registered: true });
+    // The home screen stores the first office of its list as it starts: the offices chosen below
+    // come after that.
+    await expect.poll(() => stored(page, 'CountKantoren')).not.toBeNull();
 
     for (const { Id } of [none, latOnly]) {
       await page.evaluate((id) => localStorage.setItem('KantoordetailID', id), Id);
