@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchCase, CaseContext } from './cases';
-import { newContext, staticSnapshot } from './startup';
+import { newContext, staticSnapshot, storageScript } from './startup';
 import { mb, ms, pairedRatio, quantile, type Section, spread, summarize, times, verdict } from './stats';
 import { A_TO_Z } from './teamlist';
 
@@ -22,14 +22,14 @@ const FLOOR_FILE = 'bench-scroll-floor.html';
 /** Back at the top, the page is left this long before its memory is read. */
 const REST_MS = 2500;
 
-export interface PageMemory {
+interface PageMemory {
   jsBytes: number;
   domBytes: number;
   nodes: number;
   documents: number;
 }
 
-export interface ScrollSample {
+interface ScrollSample {
   frames: number;
   p95Ms: number;
   maxMs: number;
@@ -134,11 +134,7 @@ interface RunOptions {
 async function scrollRun(browser: Browser, o: RunOptions): Promise<ScrollSample> {
   const context = await newContext(browser);
   try {
-    await context.addInitScript(
-      Object.entries(o.storage ?? {})
-        .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-        .join(''),
-    );
+    await context.addInitScript(storageScript(o.storage ?? {}));
     const page = await context.newPage();
     let photos = 0;
     page.on('request', (req) => {
@@ -214,7 +210,7 @@ async function measureScroll(ctx: CaseContext): Promise<ScrollCase> {
   return c;
 }
 
-export function scrollSection(c: ScrollCase): { section: Section; data: unknown } {
+function scrollSection(c: ScrollCase): { section: Section; data: unknown } {
   const med = (xs: number[]) => summarize(xs).median;
   const of = (runs: ScrollSample[]) => ({
     p95Ms: summarize(runs.map((r) => r.p95Ms)),

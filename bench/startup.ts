@@ -177,6 +177,13 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/** Script text that puts these entries in the device storage before the app's own scripts run. */
+export function storageScript(storage: Record<string, string>): string {
+  return Object.entries(storage)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+    .join('');
+}
+
 export function gzipSize(body: Buffer): number {
   return gzipSync(body, { level: 9 }).length;
 }
@@ -288,7 +295,7 @@ export async function startRun(browser: Browser, o: RunOptions): Promise<RunResu
       result.files = await filesOf(responses, (await page.evaluate('performance.timeOrigin')) as number);
       result.snapshotAtMark =
         ((await page.evaluate('window.__bench.snapshotAtMark')) as string | null) ?? undefined;
-      result.snapshot = (await page.evaluate(SNAPSHOT)) as string;
+      result.snapshot = await staticSnapshot(page);
     }
     return result;
   } finally {

@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { measureMapping } from './mapping';
 import type { MappingSample, RowKind } from './mapping-types';
-import { newContext } from './startup';
+import { newContext, storageScript } from './startup';
 import { ms, pairedRatio, type Section, spread, summarize, times, verdict } from './stats';
 
 /** A screen whose list holds one row per employee; the A-to-Z list unless told otherwise. */
@@ -105,11 +105,7 @@ export async function teamListRun(
   const on = o.on ?? A_TO_Z;
   const context = await newContext(browser);
   try {
-    await context.addInitScript(
-      `${Object.entries(o.storage)
-        .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-        .join('')}${WATCH}`,
-    );
+    await context.addInitScript(`${storageScript(o.storage)}${WATCH}`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(o.url);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, IOS_UA, type OpenAppOptions, type StandIn, test } from './fixtures';
 import {
-  editAnswers,
+  editSettings,
   nextCompletion,
   nextEvent,
   recordSystemOpens,
@@ -310,12 +310,7 @@ test('a settings record whose address is null: "Mail ons" opens with no recipien
   openApp,
   standIn,
 }) => {
-  await editAnswers(
-    page,
-    standIn.url,
-    (url) => url.pathname.includes('/AppSettings/'),
-    (body) => ({ Result: { ...(body.Result as Record<string, unknown>), algemeneemail: null } }),
-  );
+  await editSettings(page, standIn.url, (settings) => ({ ...settings, algemeneemail: null }));
   await openApp(page, { registered: true });
   const read = page.waitForResponse((res) => new URL(res.url()).pathname.includes('/AppSettings/'));
   await showScreen(page, 'Nieuws_verenigingenEnStichtingen');

@@ -102,8 +102,6 @@ export interface OpenAppOptions {
   storage?: Record<string, string>;
   /** After those entries, the device storage is filled to its quota: every later write is refused. */
   fillStorage?: boolean;
-  /** Returns once the load has begun, before the start screen shows: for journeys of the start itself. */
-  noWait?: boolean;
 }
 
 export interface OpenedApp {
@@ -265,10 +263,9 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
         { entries: storage, fill: options.fillStorage === true },
       );
       await page.goto(`${env('E2E_APP_URL')}/`);
-      if (!options.noWait) {
-        const registered = typeof storage.appUserId === 'string' && storage.appUserId.includes('-');
-        await expect(page.locator(registered ? '#HomePage' : '#Welkom')).toBeVisible();
-      }
+      // The app's own test of a registered id; its module reads the build's settings, which Node lacks.
+      const registered = typeof storage.appUserId === 'string' && storage.appUserId.includes('-');
+      await expect(page.locator(registered ? '#HomePage' : '#Welkom')).toBeVisible();
       return { deviceId, appUserId };
     });
   },

@@ -109,7 +109,7 @@ export async function holdRequests(page: Page, match: (url: URL) => boolean): Pr
 }
 
 /** Answers the app's requests whose address matches with the stand-in's own answer, edited. */
-export async function editAnswers(
+async function editAnswers(
   page: Page,
   standInUrl: string,
   match: (url: URL) => boolean,
@@ -122,6 +122,19 @@ export async function editAnswers(
     await route.fulfill({ response, json: edit(await response.json()) });
   });
 }
+
+/** Answers the app's settings reads with the stand-in's settings record, edited. */
+export const editSettings = (
+  page: Page,
+  standInUrl: string,
+  edit: (settings: Record<string, unknown>) => Record<string, unknown>,
+) =>
+  editAnswers(
+    page,
+    standInUrl,
+    (url) => url.pathname.includes('/AppSettings/'),
+    (body) => ({ Result: edit(body.Result as Record<string, unknown>) }),
+  );
 
 /** The next answer of a data source that was dropped, since a newer run of it replaced its read. */
 export const nextDrop = (page: Page, dataSource: string) =>

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { ScreenEvent } from '../src/platform/screens/framework';
 import { expect, failedLoad, IOS_UA, type StandIn, test } from './fixtures';
 import {
-  editAnswers,
+  editSettings,
   fetched,
   holdRequests,
   nextCompletion,
@@ -309,15 +309,7 @@ test.describe('offices', () => {
     openApp,
     standIn,
   }) => {
-    await editAnswers(
-      page,
-      standIn.url,
-      (url) => url.pathname.includes('/AppSettings/'),
-      (body) => {
-        const { algemeneemail: _gone, ...rest } = body.Result as Record<string, unknown>;
-        return { Result: rest };
-      },
-    );
+    await editSettings(page, standIn.url, ({ algemeneemail: _gone, ...rest }) => rest);
     await recordSystemOpens(page);
     const office = (fields: Record<string, string>) =>
       standIn.create('kantoor', {
@@ -507,16 +499,9 @@ test.describe('office pages', () => {
 
   test('a failed settings read leaves the page empty and says nothing', async ({
     page,
-    openApp,
-    standIn,
-    allowConsoleErrors,
+    openScreenFailing,
   }) => {
-    allowConsoleErrors(failedLoad(500, '/AppSettings/'));
-    await standIn.fault('AppSettings', 'status', 500);
-    await openApp(page, { registered: true });
-    const response = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/AppSettings/'));
-    await showScreen(page, 'AdresEnOpeningsTijden');
-    await response;
+    await openScreenFailing(page, 'AdresEnOpeningsTijden', 'AppSettings');
     await expect(page.locator('html')).not.toHaveClass(/ui-loading/);
     await expect(page.locator('#AdresEnOpeningsTijden_mobilelabel_bezoekadres')).toHaveText('');
     await expect(page.locator('#AdresEnOpeningsTijden_mobilelabel_openingstijden')).toHaveText('');

@@ -9,7 +9,7 @@ import { Faults, parseFault } from './faults';
 import { newsFeedRoutes } from './newsfeed';
 import { outsideRoutes } from './outside';
 import { PushService, senderToken } from './push';
-import { RequestFault } from './query';
+import { RequestFault } from './request-fault';
 import { functionRoutes, restRoutes } from './rest';
 import { buildSeed } from './seed/index';
 import { RecordStore } from './store';

@@ -3,8 +3,6 @@ import { parseBoundedJson } from './json-body';
 import { RequestFault } from './request-fault';
 import type { StoredRecord } from './store';
 
-export { RequestFault };
-
 // sift ships as CommonJS whose named exports Node's ESM loader cannot see.
 const { createEqualsOperation, createQueryTester } = createRequire(import.meta.url)(
   'sift',

@@ -4,7 +4,8 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Faults } from './faults';
 import { jsonObjectBody } from './json-body';
-import { parseFilter, parseSort, RequestFault, sortRecords } from './query';
+import { parseFilter, parseSort, sortRecords } from './query';
+import { RequestFault } from './request-fault';
 import type { RecordStore } from './store';
 
 interface RestOptions {

@@ -5,12 +5,12 @@
  * dev server's) has them built by the start as any other screen.
  */
 import { buildSection } from './frame/lifecycle';
-import { firstScreenScript } from './messaging/welkom';
+import { FIRST_SCREENS, firstScreenScript } from './messaging/welkom';
 import { browserScreens } from './platform/screens';
 import { startScreens } from './screens';
 
-/** The screens a start can show first: `Welkom`, or `HomePage` on a registered device. */
-export const FIRST_SCREENS = ['Welkom', 'HomePage'];
+// Re-exported for the start markup's tests, which read the sections it writes.
+export { FIRST_SCREENS };
 
 /** The markup to write into the page document's body, built in `doc` (of `win`). */
 export function startScreensMarkup(doc: Document, win: Window): string {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { el, startTestApp, type TestApp, userSets } from '../frame/testing/screens';
 import { selectButton } from '../platform/screens';
-import { ProfielText, profielScreen } from './profile';
+import { profielScreen } from './profile';
+import { SendText } from './profile-form';
 import { Services } from './records';
 
 const TARGET_GROUPS = [
@@ -155,7 +156,7 @@ describe('the profile screen', () => {
     expect(app.active()).toBe('Meer');
     expect(app.toasts).toEqual([]);
     update.succeed(0, { Result: 1 });
-    expect(app.toasts).toEqual([ProfielText.saved]);
+    expect(app.toasts).toEqual([SendText.saved]);
     expect(app.active()).toBe('Meer');
   });
 
@@ -165,7 +166,7 @@ describe('the profile screen', () => {
     expect(svc(Services.appUserRead).calls).toHaveLength(1);
     el('Profiel', 'mobilebutton_15').click();
     svc(Services.appUserUpdate).fail(0);
-    expect(app.toasts.at(-1)).toBe(ProfielText.notSaved);
+    expect(app.toasts.at(-1)).toBe(SendText.notSaved);
     app.open('Profiel');
     el('Profiel', 'mobilebutton_15').click();
     app.toastFails = true;

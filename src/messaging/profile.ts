@@ -28,7 +28,6 @@ const FORM = PROFILE_FORMS.Profiel;
 const ID = FORM.id;
 
 /** The toasts after "Versturen". */
-export const ProfielText = SendText;
 
 /**
  * The record fields that the read fills (the codes come from the lists and storage). The salutation
@@ -166,9 +165,9 @@ const profileUpdate = declareDataSource(
     request: [recordId(), ...updateAppUserBody()],
     onSuccess: () => {
       // The answer comes after the screen was left: the toast goes over whatever shows now.
-      platform.dialogs.toastShortCenter(ProfielText.saved, undefined, () => openScreen('HomePage'));
+      platform.dialogs.toastShortCenter(SendText.saved, undefined, () => openScreen('HomePage'));
     },
-    onError: () => platform.dialogs.toastShortCenter(ProfielText.notSaved),
+    onError: () => platform.dialogs.toastShortCenter(SendText.notSaved),
     onComplete: () => refreshScreenWidgets(ID),
   }),
 );

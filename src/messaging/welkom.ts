@@ -127,6 +127,9 @@ function createUserBody() {
   ];
 }
 
+/** The screens a start can show first: `Welkom`, or `HomePage` on a registered device. */
+export const FIRST_SCREENS: readonly string[] = [ID, HOME];
+
 /**
  * Script text that shows the screen this device's start ends on, read from device storage as the
  * start decides it: run by the page document before the bundle, so that the browser lays that

@@ -58,7 +58,6 @@ export function browserInAppBrowser(doc: Document = document, win: Window = wind
     current?.remove();
     current = null;
     release();
-    release = () => {};
   };
 
   return {

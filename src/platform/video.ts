@@ -90,10 +90,10 @@ interface ProviderWindow extends Window {
 }
 
 /**
- * The browser build: loads the provider's script from `scriptUrl` now. Without network the script
- * never loads and the players keep waiting, without a message.
+ * The browser build: the provider's script from `scriptUrl` is asked for once `after` settles
+ * (default: at once). Without network the script never loads and the players keep waiting,
+ * without a message.
  */
-/** The provider's script is asked for once `after` settles (default: at once). */
 export function browserVideo(
   scriptUrl: string,
   win: Window = window,

@@ -1,6 +1,5 @@
 export { type BrowserScreenFramework, browserScreens, TRANSITION_MS } from './browser';
 export { ICON_NAMES } from './icons';
-export { holdFocus, tabStops } from './layer';
 export * from './markup';
 export { asButton } from './press';
 export { flipswitchHandle } from './widgets/flipswitch';

@@ -9,7 +9,7 @@ const FOCUSABLE =
   'a[href], button, input:not([type="hidden"]), select, textarea, iframe, [tabindex], [contenteditable="true"]';
 
 /** Elements inside root that Tab stops at, in tab order as the browser keeps it for tabindex 0. */
-export function tabStops(root: ParentNode): HTMLElement[] {
+function tabStops(root: ParentNode): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) =>
       el.tabIndex >= 0 &&

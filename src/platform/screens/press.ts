@@ -56,7 +56,7 @@ export function listenForKeyPresses(doc: Document): () => void {
   return () => doc.removeEventListener('keydown', onKey);
 }
 
-const NATIVE_CONTROL = 'a[href], button, input, select, textarea, summary';
+const NATIVE_CONTROL = `a[href], ${NATIVE_PRESS}`;
 const OWN_CONTROL = `${NATIVE_CONTROL}, [role="button"]`;
 
 /** Makes a drawn control reachable by Tab and read as a button, unless it is one of the browser's own. */
