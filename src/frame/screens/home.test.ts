@@ -99,9 +99,11 @@ describe('home screen', () => {
     });
     for (let i = 0; i < 3; i++) {
       openScreen('Meer');
-      // A hidden slider does not run.
-      expect(created.filter((s) => !s.destroyed)).toHaveLength(0);
+      // A hidden slider does not run: it is taken down once the next screen is painted, not in the
+      // task that shows that screen.
       expect(runningSlider()).toBeNull();
+      expect(created.filter((s) => !s.destroyed)).toHaveLength(1);
+      await vi.waitFor(() => expect(created.filter((s) => !s.destroyed)).toHaveLength(0));
       openScreen('HomePage');
       await vi.waitFor(() => expect(created).toHaveLength(2 + i));
     }

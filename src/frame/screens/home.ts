@@ -68,12 +68,14 @@ async function setUpSlider(area: HTMLElement, show: number): Promise<void> {
 
 /**
  * A hidden slider still advances and watches its slides every frame: it stops when the screen goes,
- * and the next show sets it up again.
+ * and the next show sets it up again. Taken down once the next screen is painted: the frame that
+ * shows that screen does not wait for it.
  */
 function stopSlider(): void {
   shows++;
-  running?.destroy();
+  const stopping = running;
   running = null;
+  if (stopping) afterNextPaint(() => stopping.destroy());
 }
 
 /** The contact button: one office opens its detail, otherwise the list. */
