@@ -34,6 +34,12 @@ interface TaskScheduler {
   postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
 }
 
+/** Runs when the browser is next idle, within a second; where it cannot tell, in a task of its own. */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
+  else setTimeout(fn, 0);
+}
+
 /**
  * Runs once the next frame has been painted: a frame callback, then the task that follows it. Where
  * the browser lets tasks be ranked, that task goes ahead of the timers and network answers queued

@@ -7,11 +7,13 @@ import { PREFIX } from '../backend/catalogue';
 import { setServiceResolver } from '../backend/datasource';
 import { defineScreen } from '../lifecycle';
 import { openScreen } from '../pages';
+import { afterNextPaint } from '../startup';
 import { fakeService, useServices } from '../testing/backend';
 import { HomePage, runningSlider, setSliderLoader } from './home';
 
 let kantoren: ReturnType<typeof fakeService>;
-let created: Array<{ options: SliderOptions; destroyed: boolean }>;
+// standing: how many earlier sliders were still up when this one was set up.
+let created: Array<{ options: SliderOptions; destroyed: boolean; destroys: number; standing: number }>;
 let storage: ReturnType<typeof memoryStorage>;
 let screens: ReturnType<typeof browserScreens> | undefined;
 
@@ -42,12 +44,14 @@ beforeEach(() => {
   useServices(kantoren.service);
   setSliderLoader(async () => ({
     create(container: HTMLElement, options: SliderOptions): SliderInstance {
-      const entry = { options, destroyed: false };
+      const standing = created.filter((s) => !s.destroyed).length;
+      const entry = { options, destroyed: false, destroys: 0, standing };
       created.push(entry);
       return {
         container,
         destroy: () => {
           entry.destroyed = true;
+          entry.destroys++;
         },
       };
     },
@@ -99,9 +103,11 @@ describe('home screen', () => {
     });
     for (let i = 0; i < 3; i++) {
       openScreen('Meer');
-      // A hidden slider does not run: it is taken down once the next screen is painted, not in the
-      // task that shows that screen.
+      // A hidden slider does not run: it is taken down once the next screen is painted and the
+      // browser is idle, neither in the task that shows that screen nor in the one after its frame.
       expect(runningSlider()).toBeNull();
+      expect(created.filter((s) => !s.destroyed)).toHaveLength(1);
+      await new Promise<void>((ok) => afterNextPaint(ok));
       expect(created.filter((s) => !s.destroyed)).toHaveLength(1);
       await vi.waitFor(() => expect(created.filter((s) => !s.destroyed)).toHaveLength(0));
       openScreen('HomePage');
@@ -109,6 +115,14 @@ describe('home screen', () => {
     }
     expect(created.filter((s) => !s.destroyed)).toHaveLength(1);
     expect(runningSlider()?.container.id).toBe('HomePage_mobileslider');
+    // Back before the browser was idle: the stopped slider goes before the next is set up on the
+    // same slides, and is not taken down a second time.
+    openScreen('Meer');
+    openScreen('HomePage');
+    await vi.waitFor(() => expect(created).toHaveLength(5));
+    expect(created.map((s) => s.standing)).toEqual([0, 0, 0, 0, 0]);
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(created.map((s) => s.destroys)).toEqual([1, 1, 1, 1, 0]);
     // The offices were asked for at the first display only.
     expect(kantoren.calls).toHaveLength(1);
   });

@@ -10,7 +10,7 @@ import { IMAGES } from '../images';
 import { logoBackground } from '../layout';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
-import { afterNextPaint } from '../startup';
+import { afterNextPaint, whenIdle } from '../startup';
 
 const HOME_SLIDER: SliderOptions = {
   direction: 'horizontal',
@@ -27,6 +27,8 @@ let loadSlider: () => Promise<PictureSlider> = () =>
   import('../../platform/slider').then((m) => m.browserPictureSlider());
 let sliderImpl: Promise<PictureSlider> | null = null;
 let running: SliderInstance | null = null;
+/** The slider of the screen's last show, stopped and waiting to be taken down. */
+let leaving: SliderInstance | null = null;
 let shows = 0;
 
 /** Tests swap the slider. */
@@ -62,20 +64,34 @@ async function setUpSlider(area: HTMLElement, show: number): Promise<void> {
   }
   // A later show has taken over while the library was loading.
   if (show !== shows) return;
+  // The slider of the last show goes before this one is set up on the same slides.
+  leaving?.destroy();
+  leaving = null;
   running?.destroy();
   running = slider.create(area, HOME_SLIDER);
 }
 
 /**
  * A hidden slider still advances and watches its slides every frame: it stops when the screen goes,
- * and the next show sets it up again. Taken down once the next screen is painted: the frame that
- * shows that screen does not wait for it.
+ * and the next show sets it up again. Taken down once the next screen is painted and the browser is
+ * idle: the frame that shows that screen does not wait for it, and neither does what follows that
+ * frame (taken down at once after it, it set the browser on a frame of its own first).
  */
 function stopSlider(): void {
   shows++;
   const stopping = running;
   running = null;
-  if (stopping) afterNextPaint(() => stopping.destroy());
+  if (!stopping) return;
+  leaving?.destroy();
+  leaving = stopping;
+  afterNextPaint(() =>
+    whenIdle(() => {
+      // A show that came meanwhile has taken it down already.
+      if (leaving !== stopping) return;
+      leaving = null;
+      stopping.destroy();
+    }),
+  );
 }
 
 /** The contact button: one office opens its detail, otherwise the list. */
