@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isRegisteredId } from './messaging/records';
+import { FIRST_SCREENS } from './messaging/welkom';
 import { browserScreens } from './platform/screens';
-import { FIRST_SCREENS, startScreensMarkup } from './start-markup';
+import { startScreensMarkup } from './start-markup';
 
 /** The page document's body as the build writes it: the start screens' markup, its script run. */
 function writtenBody(storedUserId: string | null): void {

@@ -9,9 +9,6 @@ import { FIRST_SCREENS, firstScreenScript } from './messaging/welkom';
 import { browserScreens } from './platform/screens';
 import { startScreens } from './screens';
 
-// Re-exported for the start markup's tests, which read the sections it writes.
-export { FIRST_SCREENS };
-
 /** The markup to write into the page document's body, built in `doc` (of `win`). */
 export function startScreensMarkup(doc: Document, win: Window): string {
   const framework = browserScreens(doc, win);

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { defineScreen } from './lifecycle';
 import { bindListLinks } from './links';
 import type { ScreenDef } from './screen';
+import { type Deadline, whenIdle } from './startup';
 
 /** Screens whose section is not in the document yet, in the order they are built when idle. */
 const waiting = new Map<string, ScreenDef>();
@@ -23,15 +24,8 @@ export function buildScreen(id: string): boolean {
 /** A slice stops building while this much of the browser's idle time is left: one screen fits in it. */
 const SLICE_RESERVE_MS = 10;
 
-type Deadline = { timeRemaining(): number; didTimeout?: boolean };
-
-function idle(): Promise<Deadline> {
-  return new Promise((ok) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(ok, { timeout: 1000 });
-    // Without idle callbacks: one screen a task.
-    else setTimeout(() => ok({ timeRemaining: () => 0 }), 0);
-  });
-}
+// Without idle callbacks no time is left: one screen a task.
+const idle = () => new Promise<Deadline>((ok) => whenIdle(ok));
 
 /**
  * Screens the start need not show: built when asked for, or when idle once `buildWhenIdle` runs.

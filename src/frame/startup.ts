@@ -34,10 +34,13 @@ interface TaskScheduler {
   postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
 }
 
+/** How much of the browser's idle time is left; none where it cannot tell. */
+export type Deadline = { timeRemaining(): number };
+
 /** Runs when the browser is next idle, within a second; where it cannot tell, in a task of its own. */
-export function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
-  else setTimeout(fn, 0);
+export function whenIdle(fn: (deadline: Deadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(() => fn({ timeRemaining: () => 0 }), 0);
 }
 
 /**

@@ -27,8 +27,6 @@ import { appendNoChoice, ProfileEntry, PUSH_ITEM, Services, StorageKey } from '.
 const FORM = PROFILE_FORMS.Profiel;
 const ID = FORM.id;
 
-/** The toasts after "Versturen". */
-
 /**
  * The record fields that the read fills (the codes come from the lists and storage). The salutation
  * is known only when the record holds one that a button shows.

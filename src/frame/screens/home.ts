@@ -82,7 +82,6 @@ function stopSlider(): void {
   const stopping = running;
   running = null;
   if (!stopping) return;
-  leaving?.destroy();
   leaving = stopping;
   afterNextPaint(() =>
     whenIdle(() => {
