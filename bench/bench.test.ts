@@ -1,7 +1,7 @@
 // The bench's own measuring code: the summaries and the table on fixed numbers, and, where Chromium is
-// installed, one small list-mapping run in the real page.
+// installed, one small list-mapping run and one small run of taps in the real page.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -10,6 +10,7 @@ import { findChromium, launchBrowser } from './browser';
 import { sum } from './bundle';
 import { buildMappingPage, measureMapping } from './mapping';
 import { formatTable, median, pairedRatio, quantile, ratio, spread, summarize } from './stats';
+import { initScript } from './taps';
 
 describe('summaries', () => {
   it.each([
@@ -110,4 +111,32 @@ describe.skipIf(!chromium)('list mapping in Chromium', () => {
       await site.close();
     }
   }, 60_000);
+});
+
+describe.skipIf(!chromium)('taps in Chromium', () => {
+  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-taps-'));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('touches only once the screen shown has stopped fading in', async () => {
+    writeFileSync(join(work, 'screen.html'), '<div data-role="page" id="A">A</div>');
+    const site = await serveStatic(work);
+    const browser = await launchBrowser(chromium as string);
+    try {
+      const context = await browser.browser.newContext();
+      await context.addInitScript(initScript({}));
+      const page = await context.newPage();
+      await page.goto(`${site.url}/screen.html`);
+      const waited = (await page.evaluate(`(async () => {
+        document.getElementById('A').animate([{ opacity: 0 }, { opacity: 1 }], 400);
+        const t0 = performance.now();
+        await window.__tap.settle(0);
+        return performance.now() - t0;
+      })()`)) as number;
+      expect(waited).toBeGreaterThanOrEqual(390);
+      expect(waited).toBeLessThan(2000);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  }, 30_000);
 });

@@ -588,7 +588,7 @@ function tapsSection(r: ReportInput) {
     });
   });
   const section: Section = {
-    title: `Taps on the menus, touch to the next screen painted, ms: median (p10-p90) of ${r.taps[0]?.app.length ?? 0} fresh starts`,
+    title: `Taps on the menus, lift to the next screen painted, ms: median (p10-p90) of ${r.taps[0]?.app.length ?? 0} fresh starts`,
     headers: [
       'CPU',
       'first display',
@@ -613,13 +613,14 @@ function tapsSection(r: ReportInput) {
       [t.firstOk, t.firstRatioOk, t.secondRatioOk, t.taskOk].map(verdict).join(' / '),
     ]),
     notes: [
-      "a touch (the input event's time) to the task after the frame in which the next screen shows, as the",
-      "start-up's mark; first display: the screen's first in the run, second: the next time, after going back",
-      'by the address fragment. The taps follow one another in one fresh start of a registered device, a',
-      'moment after its first screen, each once the browser is idle.',
-      'floor: the document as the app left it after the same taps, as static markup, where the same touch',
+      "a tap's lift (the touchend's time; the finger rests 80 ms and lifts anywhere within a frame) to the",
+      "task after the frame in which the next screen shows, as the start-up's mark; first display: the",
+      "screen's first in the run, second: the next time, after going back by the address fragment. The taps",
+      'follow one another in one fresh start of a registered device, a moment after its first screen, each',
+      'once the browser is idle and nothing animates.',
+      'floor: the document as the app left it after the same taps, as static markup, where the same tap',
       'only toggles `hidden` on the two screens; it took turns with the app, and the ratios are the medians',
-      "of each turn's ratios. longest task: between the touch and that frame, over the turns and both displays.",
+      "of each turn's ratios. longest task: between the lift and that frame, over the turns and both displays.",
       `machine load (1-minute average) during the taps: ${r.tapLoad}`,
     ],
   };

@@ -1,6 +1,12 @@
-// The first tap on every menu as a user meets it: a touch on a footer cell of HomePage or a row of
-// Meer, to the frame painted after the next screen shows; its first display in the run and its second.
-// The floor: a static copy of the same document where the same touch only toggles `hidden`.
+// The first tap on every menu as a user meets it: a tap on a footer cell of HomePage or a row of
+// Meer, from the finger's lift to the frame painted after the next screen shows; its first display in
+// the run and its second. The floor: a static copy of the same document where the same tap only
+// toggles `hidden`.
+//
+// Timed from the lift, not the touch: nothing answers a tap before it. A touch sent straight after the
+// bench's own last step waited a frame or not by where the page's frame clock stood, which keeps in
+// step with the page's last frame and so differed between the app and the floor. A finger rests a
+// moment and lifts at any point between two frames.
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newContext } from './startup';
@@ -8,14 +14,14 @@ import { newContext } from './startup';
 export interface TapSample {
   /** The element touched: its id. */
   tap: string;
-  /** The screen the touch was made on, and the one it opened. */
+  /** The screen the tap was made on, and the one it opened. */
   from: string;
   target: string;
   /** 1: the target's first display in the run; 2: its second. */
   display: 1 | 2;
-  /** Touch to the task after the frame that first shows the target. */
+  /** Lift to the task after the frame that first shows the target. */
   ms: number;
-  /** The longest task between the touch and that frame (0: none over 50 ms). */
+  /** The longest task between the lift and that frame (0: none over 50 ms). */
   longestTaskMs: number;
 }
 
@@ -28,6 +34,10 @@ export interface TapCase {
   floor: TapRun[];
 }
 
+/** How long a finger rests on the screen before it lifts, and a frame of the display. */
+const HOLD_MS = 80;
+const FRAME_MS = 1000 / 60;
+
 interface Tap {
   tap: string;
   from: string;
@@ -35,10 +45,10 @@ interface Tap {
 
 /**
  * Runs in the page before its own scripts, plain script text. `__tap.arm(from)` watches for a screen
- * other than `from` to show; `__tap.result` then settles with the touch's time, the time of the task
+ * other than `from` to show; `__tap.result` then settles with the lift's time, the time of the task
  * after the next frame (as the app's own first-screen mark takes it) and the screen shown.
  */
-function initScript(storage: Record<string, string>): string {
+export function initScript(storage: Record<string, string>): string {
   return `(() => {
   if (window !== window.top) return;
   const storage = ${JSON.stringify(storage)};
@@ -46,31 +56,34 @@ function initScript(storage: Record<string, string>): string {
   const t = (window.__tap = { tasks: [], result: null });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) t.tasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
-  let touchAt = null;
-  addEventListener('touchstart', (e) => { touchAt = e.timeStamp; }, { capture: true, passive: true });
+  let liftAt = null;
+  addEventListener('touchend', (e) => { liftAt = e.timeStamp; }, { capture: true, passive: true });
   const afterPaint = (fn) => requestAnimationFrame(() => {
     if (self.scheduler && typeof scheduler.postTask === 'function') scheduler.postTask(fn, { priority: 'user-blocking' });
     else { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); fn(); }; c.port2.postMessage(null); }
   });
   const pages = () => document.querySelectorAll('[data-role="page"], [data-role="dialog"]');
   t.arm = (from) => {
-    touchAt = null;
+    liftAt = null;
     t.result = new Promise((ok) => {
       const shown = () => Array.from(pages()).find((p) => p.id !== from && !p.hidden);
       const seen = () => {
         const p = shown();
         if (!p) return;
         observer.disconnect();
-        afterPaint(() => ok({ target: p.id, start: touchAt, end: performance.now() }));
+        afterPaint(() => ok({ target: p.id, start: liftAt, end: performance.now() }));
       };
       const observer = new MutationObserver(seen);
       observer.observe(document.body, { attributes: true, attributeFilter: ['hidden'], childList: true, subtree: true });
     });
   };
-  // Truly idle: an idle slice of the browser's with most of its time left, nothing else waiting.
+  // A screen's own animation (its fade-in) runs on the compositor while the page is idle; a touch
+  // in it would land on frames the floor never draws.
+  const animating = () => document.getAnimations().some((a) => a.playState === 'running');
+  // Truly idle: nothing animating, an idle slice of the browser's with most of its time left.
   t.settle = (minMs) => new Promise((ok) => {
     const until = performance.now() + (minMs || 0);
-    const step = () => requestIdleCallback((d) => (performance.now() >= until && d.timeRemaining() >= 40 ? ok() : step()), { timeout: 3000 });
+    const step = () => requestIdleCallback((d) => (performance.now() >= until && d.timeRemaining() >= 40 && !animating() ? ok() : step()), { timeout: 3000 });
     step();
   });
   t.longest = (from, to) => Math.max(0, ...t.tasks.filter(([s, d]) => s + d > from && s < to).map(([, d]) => d));
@@ -114,6 +127,8 @@ async function touch(page: Page, cdp: CDPSession, id: string): Promise<void> {
   await page.evaluate('window.__tap.settle(0)');
   await page.evaluate(`window.__tap.arm(${JSON.stringify(await activeScreen(page))})`);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+  // A finger rests a moment, and lifts at no particular point of the display's frames.
+  await page.evaluate(`new Promise((ok) => setTimeout(ok, ${HOLD_MS} + Math.random() * ${FRAME_MS}))`);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -149,7 +164,7 @@ async function measureTap(page: Page, cdp: CDPSession, tap: Tap, display: 1 | 2,
       setTimeout(() => fail(new Error(`#${tap.tap}: no screen within ${timeoutMs} ms`)), timeoutMs),
     ),
   ])) as { target: string; start: number | null; end: number };
-  if (result.start === null) throw new Error(`#${tap.tap}: the touch never reached the page`);
+  if (result.start === null) throw new Error(`#${tap.tap}: the tap never reached the page`);
   // A long task is reported once it has ended: let the observer hear of it.
   await page.evaluate('new Promise((ok) => setTimeout(ok, 60))');
   const longestTaskMs = (await page.evaluate(
