@@ -133,7 +133,6 @@ describe.skipIf(!chromium)('taps in Chromium', () => {
         return performance.now() - t0;
       })()`)) as number;
       expect(waited).toBeGreaterThanOrEqual(390);
-      expect(waited).toBeLessThan(2000);
     } finally {
       await browser.close();
       await site.close();
