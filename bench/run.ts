@@ -31,7 +31,7 @@ import {
   times,
   verdict,
 } from './stats';
-import { measureTaps, type TapCase, type TapSample } from './taps';
+import { HOLD_MS, measureTaps, type TapCase, type TapSample } from './taps';
 import { teamCardsCase } from './teamcards';
 import { measureTeamList, seedEmployees, type TeamListCase, teamSection } from './teamlist';
 
@@ -613,7 +613,7 @@ function tapsSection(r: ReportInput) {
       [t.firstOk, t.firstRatioOk, t.secondRatioOk, t.taskOk].map(verdict).join(' / '),
     ]),
     notes: [
-      "a tap's lift (the touchend's time; the finger rests 80 ms and lifts anywhere within a frame) to the",
+      `a tap's lift (the touchend's time; the finger rests ${HOLD_MS} ms and lifts anywhere within a frame) to the`,
       "task after the frame in which the next screen shows, as the start-up's mark; first display: the",
       "screen's first in the run, second: the next time, after going back by the address fragment. The taps",
       'follow one another in one fresh start of a registered device, a moment after its first screen, each',

@@ -35,7 +35,7 @@ export interface TapCase {
 }
 
 /** How long a finger rests on the screen before it lifts, and a frame of the display. */
-const HOLD_MS = 80;
+export const HOLD_MS = 80;
 const FRAME_MS = 1000 / 60;
 
 interface Tap {
