@@ -30,8 +30,11 @@ export function onDeviceReady(): void {
   platform.statusBar?.hide();
 }
 
+/** What waits on a task: the user (the default), or only what the user sees, after the user's. */
+export type TaskPriority = 'user-blocking' | 'user-visible';
+
 interface TaskScheduler {
-  postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+  postTask(fn: () => void, options: { priority: TaskPriority }): Promise<unknown>;
 }
 
 /** How much of the browser's idle time is left; none where it cannot tell. */
@@ -46,13 +49,18 @@ export function whenIdle(fn: (deadline: Deadline) => void): void {
 /**
  * Runs once the next frame has been painted: a frame callback, then the task that follows it. Where
  * the browser lets tasks be ranked, that task goes ahead of the timers and network answers queued
- * meanwhile, so it runs as the frame is done rather than after them.
+ * meanwhile, so it runs as the frame is done rather than after them; work that only improves what
+ * is seen goes behind them (`user-visible`), after the user's.
  */
-export function afterNextPaint(fn: () => void): void {
+export function afterNextPaint(fn: () => void, priority: TaskPriority = 'user-blocking'): void {
   requestAnimationFrame(() => {
     const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
     if (typeof scheduler?.postTask === 'function') {
-      void scheduler.postTask(fn, { priority: 'user-blocking' });
+      void scheduler.postTask(fn, { priority });
+      return;
+    }
+    if (priority === 'user-visible') {
+      setTimeout(fn, 0);
       return;
     }
     const channel = new MessageChannel();

@@ -21,11 +21,11 @@ import { browserStorage, STORAGE_FULL_TEXT } from './storage';
 import { browserVideo } from './video';
 
 /**
- * The browser build of every platform interface. The map and video providers' scripts are asked
- * for once `providersAfter` settles: the start screens use neither, and their loading and running
- * stay out of the way of the first screen.
+ * The browser build of every platform interface. The map and video providers' scripts and the
+ * loading indicator's picture are asked for once `afterFirstScreen` settles: loading and running
+ * them stays out of the way of the first screen.
  */
-export function installBrowserPlatform(providersAfter: Promise<unknown> = Promise.resolve()): void {
+export function installBrowserPlatform(afterFirstScreen: Promise<unknown> = Promise.resolve()): void {
   installPlatform({
     // Said once the first screen is up: a write may be refused before there is a page to say it on.
     storage: browserStorage(window.localStorage, () =>
@@ -45,12 +45,12 @@ export function installBrowserPlatform(providersAfter: Promise<unknown> = Promis
     camera: browserCamera(),
     composers: browserComposers(),
     actionSheet: browserActionSheet(),
-    screens: browserScreens(),
+    screens: browserScreens(document, window, afterFirstScreen),
     pageAddress: browserPageAddress(),
     gallery: browserGalleryViewer(),
     dataservice: browserDataService({ timeoutMs: settings.backend.http_timeout_ms }),
-    maps: browserMaps({ after: providersAfter }),
+    maps: browserMaps({ after: afterFirstScreen }),
     rss: browserFeedReader(platform, setMarkup, settings.backend.http_timeout_ms),
-    video: browserVideo(settings.video.player_api_url, window, providersAfter),
+    video: browserVideo(settings.video.player_api_url, window, afterFirstScreen),
   });
 }

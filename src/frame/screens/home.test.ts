@@ -127,6 +127,33 @@ describe('home screen', () => {
     expect(kantoren.calls).toHaveLength(1);
   });
 
+  it('is set up behind the work that the paint lets the user do first', async () => {
+    // Tasks ranked as the browser ranks them: the user's before what only improves the look.
+    const queued: Array<{ fn: () => void; priority: string }> = [];
+    const drain = () => {
+      const next = queued.findIndex((t) => t.priority === 'user-blocking');
+      const [task] = queued.splice(Math.max(next, 0), 1);
+      task?.fn();
+      if (queued.length) setTimeout(drain, 0);
+    };
+    vi.stubGlobal('scheduler', {
+      postTask(fn: () => void, o: { priority: string }) {
+        queued.push({ fn, priority: o.priority });
+        if (queued.length === 1) setTimeout(drain, 0);
+        return Promise.resolve();
+      },
+    });
+    try {
+      // Asked for after the home screen's show, as the first screen's mark is.
+      const slidersWhenSeen: number[] = [];
+      afterNextPaint(() => slidersWhenSeen.push(created.length));
+      await vi.waitFor(() => expect(created).toHaveLength(1));
+      expect(slidersWhenSeen).toEqual([0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each<[string | null, string]>([
     ['1', 'KantoorDetails'],
     ['2', 'Kantoren'],

@@ -43,11 +43,12 @@ export function runningSlider(): SliderInstance | null {
 
 /**
  * Replaces the slider of an earlier show, so that one runs at a time. It is set up once the screen
- * is visible: loading and measuring the slider stay out of the frame that first shows the screen.
+ * is visible: loading and measuring the slider stay out of the frame that first shows the screen,
+ * and behind what that frame lets the user do (the slides show meanwhile, standing).
  */
 function startSlider(area: HTMLElement): void {
   const show = ++shows;
-  afterNextPaint(() => void setUpSlider(area, show));
+  afterNextPaint(() => void setUpSlider(area, show), 'user-visible');
 }
 
 async function setUpSlider(area: HTMLElement, show: number): Promise<void> {

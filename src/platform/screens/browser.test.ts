@@ -8,7 +8,7 @@ let log: string[] = [];
 const record = (e: Event) => log.push(`${e.type}:${(e.target as HTMLElement).id}`);
 
 /** Screens B, A, C in document order (so B is the start screen) with an event log. */
-function setup(extra = ''): BrowserScreenFramework {
+function setup(extra = '', pictureAfter?: Promise<unknown>): BrowserScreenFramework {
   document.body.innerHTML = `
     <section id="B" data-role="page"><div data-role="content"><p id="B_inner">b</p></div></section>
     <section id="A" data-role="page"><div data-role="content">a</div></section>
@@ -16,7 +16,7 @@ function setup(extra = ''): BrowserScreenFramework {
   history.replaceState(null, '', '/Welkom.html');
   log = [];
   for (const type of EVENTS) document.addEventListener(type, record, true);
-  screens = browserScreens(document, window);
+  screens = browserScreens(document, window, pictureAfter);
   return screens;
 }
 
@@ -190,13 +190,14 @@ describe('screen changes', () => {
 });
 
 describe('loading indicator', () => {
-  it('is one centred picture for the whole app, shown and hidden without counting', () => {
+  it('is one centred picture for the whole app, shown and hidden without counting', async () => {
     const s = setup();
     s.start(document);
     const loaders = () => document.querySelectorAll('.ui-loader');
     expect(loaders()).toHaveLength(1);
     const loader = loaders()[0] as HTMLElement;
     expect(loader.hidden).toBe(true);
+    await Promise.resolve();
     expect(loader.querySelector('img')!.getAttribute('src')).toBe(LOADER_PICTURE);
     s.showLoading();
     s.showLoading();
@@ -205,4 +206,29 @@ describe('loading indicator', () => {
     s.hideLoading();
     expect(loader.hidden).toBe(true);
   });
+
+  it.each([
+    ['painted', (ok: () => void) => ok()],
+    ['given up', (_: () => void, fail: (e: Error) => void) => fail(new Error('no first screen'))],
+  ])(
+    'asks for its picture only once the first screen is %s, even when a request shows it first',
+    async (_, settle) => {
+      let ok = () => {};
+      let fail: (e: Error) => void = () => {};
+      const after = new Promise<void>((yes, no) => {
+        ok = yes;
+        fail = no;
+      });
+      const s = setup('', after);
+      s.start(document);
+      s.showLoading();
+      const picture = () => document.querySelector('.ui-loader img')!.getAttribute('src');
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(picture()).toBeNull();
+      settle(ok, fail);
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(picture()).toBe(LOADER_PICTURE);
+      expect((document.querySelector('.ui-loader') as HTMLElement).hidden).toBe(false);
+    },
+  );
 });

@@ -80,7 +80,15 @@ function focusScreen(doc: Document, page: HTMLElement): () => void {
   };
 }
 
-export function browserScreens(doc: Document = document, win: Window = window): BrowserScreenFramework {
+/**
+ * The loading indicator's picture is asked for once `pictureAfter` settles (the app passes the first
+ * screen's paint): made as it arrives, it would otherwise hold up the frame that shows that screen.
+ */
+export function browserScreens(
+  doc: Document = document,
+  win: Window = window,
+  pictureAfter: Promise<unknown> = Promise.resolve(),
+): BrowserScreenFramework {
   const defaults = frameworkDefaults();
   const popups = new Popups(doc);
   const loader = new Loader(doc);
@@ -154,6 +162,8 @@ export function browserScreens(doc: Document = document, win: Window = window): 
       doc.documentElement.classList.add('ui-mobile');
       doc.documentElement.classList.toggle('ui-touch-overflow', defaults.touchOverflowEnabled);
       loader.create();
+      const loadPicture = () => loader.loadPicture();
+      void pictureAfter.then(loadPicture, loadPicture);
       const pages = Array.from(doc.querySelectorAll<HTMLElement>(PAGE));
       for (const page of pages) {
         page.classList.add('ui-page');

@@ -9,14 +9,19 @@ export class Loader {
 
   constructor(private readonly doc: Document) {}
 
-  /** Draws the indicator (hidden); the picture loads once, ahead of the first request. */
+  private pictureAsked = false;
+
+  /**
+   * Draws the indicator (hidden). Its picture is asked for once, by `loadPicture`: an animated
+   * picture is a document of its own, made on the main thread as it arrives.
+   */
   create(): HTMLElement {
     if (this.el?.isConnected) return this.el;
     const el = make(this.doc, 'div', 'ui-loader');
     el.hidden = true;
     el.setAttribute('aria-hidden', 'true');
     const img = make(this.doc, 'img', 'ui-loader-picture');
-    img.src = LOADER_PICTURE;
+    if (this.pictureAsked) img.src = LOADER_PICTURE;
     img.width = 46;
     img.height = 46;
     img.alt = '';
@@ -24,6 +29,13 @@ export class Loader {
     this.doc.body.append(el);
     this.el = el;
     return el;
+  }
+
+  /** Asks for the picture, ahead of the requests that show it. */
+  loadPicture(): void {
+    this.pictureAsked = true;
+    const img = this.el?.querySelector('img');
+    if (img && !img.hasAttribute('src')) img.src = LOADER_PICTURE;
   }
 
   show(): void {
