@@ -117,6 +117,31 @@ test('reached first, the ordering copy on Logins moves no menu row; its removals
   );
 });
 
+test('the loading indicator is drawn only once the wait is one to notice', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { registered: true });
+  await expect(page.locator('.ui-loader')).toHaveAttribute('hidden', '');
+  // The menu order never comes: the indicator stays up.
+  await standIn.fault('meersortering', 'hang');
+  const firstFrame = await page.evaluate(
+    () =>
+      new Promise<{ shown: boolean; visibility: string }>((ok) => {
+        document.getElementById('HomePage_mobilegridcell_91')!.click();
+        requestAnimationFrame(() => {
+          const loader = document.querySelector<HTMLElement>('.ui-loader')!;
+          ok({ shown: !loader.hidden, visibility: getComputedStyle(loader).visibility });
+        });
+      }),
+  );
+  // Shown as the request went out, but not drawn in the frame that shows the screen.
+  expect(firstFrame).toEqual({ shown: true, visibility: 'hidden' });
+  await expect(page.locator('#Meer')).toBeVisible();
+  await expect(page.locator('.ui-loader')).toBeVisible();
+});
+
 test('an internal row opens its screen without animation; the back buttons lead back', async ({
   page,
   openApp,
