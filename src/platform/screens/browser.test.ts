@@ -223,10 +223,11 @@ describe('loading indicator', () => {
       s.start(document);
       s.showLoading();
       const picture = () => document.querySelector('.ui-loader img')!.getAttribute('src');
-      await new Promise((ok) => setTimeout(ok, 0));
+      const nextTask = () => new Promise((done) => setTimeout(done, 0));
+      await nextTask();
       expect(picture()).toBeNull();
       settle(ok, fail);
-      await new Promise((ok) => setTimeout(ok, 0));
+      await nextTask();
       expect(picture()).toBe(LOADER_PICTURE);
       expect((document.querySelector('.ui-loader') as HTMLElement).hidden).toBe(false);
     },
