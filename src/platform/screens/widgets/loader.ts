@@ -31,7 +31,7 @@ export class Loader {
     return el;
   }
 
-  /** Asks for the picture, ahead of the requests that show it. */
+  /** Asks for the picture: an indicator shown before has none until then. */
   loadPicture(): void {
     this.pictureAsked = true;
     const img = this.el?.querySelector('img');
