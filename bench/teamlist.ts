@@ -1,7 +1,7 @@
 // The team list as a user meets it: the app's A-to-Z screen, its 1,007 employees read from the
 // stand-in, their photos served by it; timed from the answer to the rows and to the next frame.
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { measureMapping } from './mapping';
 import type { MappingSample, RowKind } from './mapping-types';
 import { newContext, storageScript } from './startup';
@@ -97,6 +97,29 @@ const WATCH = `(() => {
   });
 })();`;
 
+const EMPLOYEES = String.raw`/employee(\?|$)`;
+
+/**
+ * When the last employee answer had been read, on the page's clock. The app's request worker
+ * reads the answers once the first screen is up, so the time is the worker's, taken over.
+ */
+async function answerEnd(page: Page): Promise<number> {
+  const last = `(() => {
+    const e = performance.getEntriesByType('resource')
+      .filter((e) => new RegExp(${JSON.stringify(EMPLOYEES)}).test(new URL(e.name).pathname + new URL(e.name).search))
+      .at(-1);
+    return e ? { end: e.responseEnd, origin: performance.timeOrigin } : null;
+  })()`;
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
+  type End = { end: number; origin: number } | null;
+  const hosts: Array<{ evaluate(expression: string): Promise<unknown> }> = [page, ...page.workers()];
+  for (const host of hosts) {
+    const found = (await host.evaluate(last)) as End;
+    if (found) return found.end + found.origin - origin;
+  }
+  throw new Error('no employee answer was read');
+}
+
 /** One fresh start of the app on a registered device, then the team list opened by its address. */
 export async function teamListRun(
   browser: Browser,
@@ -111,7 +134,7 @@ export async function teamListRun(
     await page.goto(o.url);
     await page.waitForSelector('#HomePage', { state: 'visible', timeout: 30_000 });
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
-    const r = await page.evaluate(
+    const shown = await page.evaluate(
       async ({ screen, list, dividers, rows, photo }) => {
         const w = window as unknown as {
           __team: {
@@ -122,22 +145,24 @@ export async function teamListRun(
         const done = w.__team.done(rows, list, dividers);
         location.hash = `#${screen}`;
         const { rowsAt, frameAt } = await done;
-        const answer = performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/employee(\?|$)/.test(new URL(e.name).pathname + new URL(e.name).search))
-          .at(-1) as PerformanceResourceTiming;
-        const from = answer.responseEnd;
         const photos = performance
           .getEntriesByType('resource')
           .filter((e) => new RegExp(photo).test(e.name) && e.startTime <= frameAt).length;
-        const longest = Math.max(
-          0,
-          ...w.__team.tasks.filter(([s, d]) => s + d > from && s < frameAt).map(([, d]) => d),
-        );
-        return { rowsMs: rowsAt - from, frameMs: frameAt - from, longestTaskMs: longest, photos };
+        return { rowsAt, frameAt, photos, tasks: w.__team.tasks };
       },
       { ...on, rows: o.rows, photo: PHOTO.source },
     );
+    const from = await answerEnd(page);
+    const longest = Math.max(
+      0,
+      ...shown.tasks.filter(([s, d]) => s + d > from && s < shown.frameAt).map(([, d]) => d),
+    );
+    const r = {
+      rowsMs: shown.rowsAt - from,
+      frameMs: shown.frameAt - from,
+      longestTaskMs: longest,
+      photos: shown.photos,
+    };
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...r, rows: o.rows };
   } finally {

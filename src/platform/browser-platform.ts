@@ -7,7 +7,7 @@ import { browserDataService } from './dataservice';
 import { browserDevice } from './device';
 import { browserDialogs } from './dialogs';
 import { browserGalleryViewer } from './gallery-open';
-import { browserHttp } from './http';
+import { browserHttp, workerHttp } from './http';
 import { browserInAppBrowser } from './in-app-browser';
 import { browserLog } from './log';
 import { browserMaps } from './map';
@@ -21,9 +21,9 @@ import { browserStorage, STORAGE_FULL_TEXT } from './storage';
 import { browserVideo } from './video';
 
 /**
- * The browser build of every platform interface. The map and video providers' scripts and the
- * loading indicator's picture are asked for once `afterFirstScreen` settles: loading and running
- * them stays out of the way of the first screen.
+ * The browser build of every platform interface. The map and video providers' scripts, the
+ * loading indicator's picture and the request worker are asked for once `afterFirstScreen`
+ * settles: loading and running them stays out of the way of the first screen.
  */
 export function installBrowserPlatform(afterFirstScreen: Promise<unknown> = Promise.resolve()): void {
   installPlatform({
@@ -34,7 +34,11 @@ export function installBrowserPlatform(afterFirstScreen: Promise<unknown> = Prom
       ),
     ),
     log: browserLog(),
-    http: browserHttp(),
+    http: workerHttp({
+      makeWorker: () => new Worker(new URL('./http-worker.ts', import.meta.url), { type: 'module' }),
+      fallback: browserHttp(),
+      after: afterFirstScreen,
+    }),
     device: browserDevice(),
     statusBar: browserStatusBar(),
     splash: browserSplash(),

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { browserHttp, HttpFailure, type HttpRequest } from './http';
+import {
+  answerRequests,
+  browserHttp,
+  HttpFailure,
+  type HttpRequest,
+  type WorkerAnswer,
+  type WorkerAsk,
+  type WorkerScope,
+  workerHttp,
+} from './http';
 
 const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
   method: 'POST',
@@ -15,6 +24,25 @@ const hanging: typeof fetch = (_input, init) =>
   new Promise((_resolve, reject) => {
     init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
   });
+
+/** Each way a request can get no answer, and the kind of failure it is. */
+const FAILURES: Array<[string, typeof fetch, HttpFailure['kind']]> = [
+  ['no answer within the time-out', hanging, 'timeout'],
+  [
+    'a network failure',
+    async () => {
+      throw new TypeError('Failed to fetch');
+    },
+    'network',
+  ],
+  [
+    'an abort from elsewhere',
+    async () => {
+      throw new DOMException('The user aborted a request.', 'AbortError');
+    },
+    'abort',
+  ],
+];
 
 describe('browser HTTP client', () => {
   it('sends method, headers and body cross-origin, and resolves with any status and the body text', async () => {
@@ -39,23 +67,7 @@ describe('browser HTTP client', () => {
     });
   });
 
-  it.each<[string, typeof fetch, HttpFailure['kind']]>([
-    ['no answer within the time-out', hanging, 'timeout'],
-    [
-      'a network failure',
-      async () => {
-        throw new TypeError('Failed to fetch');
-      },
-      'network',
-    ],
-    [
-      'an abort from elsewhere',
-      async () => {
-        throw new DOMException('The user aborted a request.', 'AbortError');
-      },
-      'abort',
-    ],
-  ])('%s rejects with its kind', async (_label, impl, kind) => {
+  it.each(FAILURES)('%s rejects with its kind', async (_label, impl, kind) => {
     const failure = await browserHttp(impl)
       .send(request({ timeoutMs: 20 }))
       .catch((e: unknown) => e);
@@ -74,5 +86,135 @@ describe('browser HTTP client', () => {
       .send(request({ timeoutMs: 20 }))
       .catch((e: unknown) => e);
     expect((failure as HttpFailure).kind).toBe('timeout');
+  });
+});
+
+/** A fetch that records what it is asked and answers 404 with a body. */
+function recordingFetch() {
+  const seen: Array<[string, RequestInit | undefined]> = [];
+  const impl: typeof fetch = async (input, init) => {
+    seen.push([String(input), init]);
+    return new Response('{"message":"missing"}', { status: 404, statusText: 'Not Found' });
+  };
+  return { seen, impl };
+}
+
+/** A worker in the test's own thread: each message crosses in a task of its own, both ways. */
+class LocalWorker {
+  onmessage: ((e: MessageEvent<WorkerAnswer>) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  onmessageerror: ((e: Event) => void) | null = null;
+  readonly asked: WorkerAsk[] = [];
+  terminated = false;
+  private readonly scope: WorkerScope = {
+    onmessage: null,
+    postMessage: (answer) =>
+      setTimeout(() => {
+        if (!this.terminated) this.onmessage?.({ data: answer } as MessageEvent<WorkerAnswer>);
+      }),
+  };
+
+  constructor(fetchImpl: typeof fetch) {
+    answerRequests(this.scope, fetchImpl);
+  }
+
+  postMessage(ask: WorkerAsk): void {
+    this.asked.push(ask);
+    setTimeout(() => this.scope.onmessage?.({ data: ask } as MessageEvent<WorkerAsk>));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const nextTask = () => new Promise((ok) => setTimeout(ok, 0));
+
+function workerClient(workerFetch: typeof fetch, after: Promise<unknown> = Promise.resolve()) {
+  const page = recordingFetch();
+  let made: LocalWorker | null = null;
+  const http = workerHttp({
+    makeWorker: () => {
+      made = new LocalWorker(workerFetch);
+      return made as unknown as Worker;
+    },
+    fallback: browserHttp(page.impl),
+    after,
+  });
+  return { http, page: page.seen, worker: () => made };
+}
+
+describe('worker HTTP client', () => {
+  it('sends through the page until the first screen is painted, then through the worker alike', async () => {
+    let painted = () => {};
+    const inWorker = recordingFetch();
+    const { http, page } = workerClient(
+      inWorker.impl,
+      new Promise<void>((ok) => {
+        painted = ok;
+      }),
+    );
+    const answer = { status: 404, statusText: 'Not Found', text: '{"message":"missing"}' };
+    await expect(http.send(request())).resolves.toEqual(answer);
+    expect([page.length, inWorker.seen.length]).toEqual([1, 0]);
+
+    painted();
+    await nextTask();
+    await expect(http.send(request())).resolves.toEqual(answer);
+    expect([page.length, inWorker.seen.length]).toEqual([1, 1]);
+    const [url, init] = inWorker.seen[0];
+    expect(url).toBe('http://127.0.0.1:1/v1/x');
+    expect(init).toMatchObject({ ...page[0][1], signal: expect.any(AbortSignal) });
+  });
+
+  it.each(FAILURES)('%s in the worker rejects with its kind', async (_label, impl, kind) => {
+    const { http, worker } = workerClient(impl);
+    await nextTask();
+    const failure = await http.send(request({ timeoutMs: 20 })).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).kind).toBe(kind);
+    // A request given up in the page is given up in the worker too.
+    expect(worker()?.asked.some((ask) => 'abort' in ask)).toBe(kind === 'timeout');
+  });
+
+  it('a worker that fails before it answers anything hands what it holds, and every later request, to the page', async () => {
+    const { http, page, worker } = workerClient(hanging);
+    await nextTask();
+    const held = http.send(request());
+    await nextTask();
+    worker()?.onerror?.(new Event('error'));
+    await expect(held).resolves.toMatchObject({ status: 404 });
+    await expect(http.send(request())).resolves.toMatchObject({ status: 404 });
+    expect(page).toHaveLength(2);
+    expect(worker()?.terminated).toBe(true);
+  });
+
+  it('a worker that fails once under way sends nothing twice: what it held fails as a lost connection', async () => {
+    let calls = 0;
+    const firstAnswers: typeof fetch = (input, init) =>
+      calls++ === 0 ? recordingFetch().impl(input, init) : hanging(input, init);
+    const { http, page, worker } = workerClient(firstAnswers);
+    await nextTask();
+    await expect(http.send(request())).resolves.toMatchObject({ status: 404 });
+    const held = http.send(request());
+    await nextTask();
+    worker()?.onerror?.(new Event('error'));
+    const failure = await held.catch((e: unknown) => e);
+    expect((failure as HttpFailure).kind).toBe('network');
+    expect(page).toHaveLength(0);
+  });
+
+  it('a worker that cannot be made leaves every request to the page', async () => {
+    const page = recordingFetch();
+    const http = workerHttp({
+      makeWorker: () => {
+        throw new DOMException('not here', 'SecurityError');
+      },
+      fallback: browserHttp(page.impl),
+      after: Promise.resolve(),
+    });
+    await nextTask();
+    await expect(http.send(request())).resolves.toMatchObject({ status: 404 });
+    expect(page.seen).toHaveLength(1);
   });
 });

@@ -31,10 +31,23 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/**
- * The web view's HTTP client on fetch: cross-origin without credentials of another origin, answers
- * may come from the cache, and the time-out covers reading the body too.
- */
+/** How every request goes out: cross-origin without credentials of another origin, from the cache where it may. */
+function fetchInit(
+  request: Pick<HttpRequest, 'method' | 'headers' | 'body'>,
+  signal: AbortSignal,
+): RequestInit {
+  return {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    signal,
+    mode: 'cors',
+    credentials: 'same-origin',
+    cache: 'default',
+  };
+}
+
+/** The web view's HTTP client on fetch; the time-out covers reading the body too. */
 export function browserHttp(fetchImpl: typeof fetch = (input, init) => fetch(input, init)): HttpClient {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
@@ -45,25 +58,137 @@ export function browserHttp(fetchImpl: typeof fetch = (input, init) => fetch(inp
         controller.abort();
       }, request.timeoutMs);
       try {
-        const res = await fetchImpl(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body,
-          signal: controller.signal,
-          mode: 'cors',
-          credentials: 'same-origin',
-          cache: 'default',
-        });
+        const res = await fetchImpl(request.url, fetchInit(request, controller.signal));
         const text = await res.text();
         return { status: res.status, statusText: res.statusText, text };
       } catch (err) {
-        if (timedOut) throw new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`);
-        if (err instanceof Error && err.name === 'AbortError')
-          throw new HttpFailure('abort', 'Request aborted');
-        throw new HttpFailure('network', err instanceof Error ? err.message : String(err));
+        if (timedOut) throw timeoutFailure(request);
+        throw failureOf(err);
       } finally {
         clearTimeout(timer);
       }
+    },
+  };
+}
+
+const timeoutFailure = (request: HttpRequest) =>
+  new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`);
+
+function failureOf(err: unknown): HttpFailure {
+  if (err instanceof Error && err.name === 'AbortError') return new HttpFailure('abort', 'Request aborted');
+  return new HttpFailure('network', err instanceof Error ? err.message : String(err));
+}
+
+/** What the page asks of the request worker: a request to send, or to give one up. */
+export type WorkerAsk =
+  | { id: number; request: Pick<HttpRequest, 'method' | 'url' | 'headers' | 'body'> }
+  | { id: number; abort: true };
+
+/** What the request worker answers: the response, or why there is none. */
+export type WorkerAnswer =
+  ({ id: number } & HttpResponse) | { id: number; failure: 'network' | 'abort'; message: string };
+
+/** The side of a dedicated worker that the request worker uses. */
+export interface WorkerScope {
+  onmessage: ((e: MessageEvent<WorkerAsk>) => void) | null;
+  postMessage(answer: WorkerAnswer): void;
+}
+
+/** The request worker: sends what the page asks for and posts back the status and the body text. */
+export function answerRequests(scope: WorkerScope, fetchImpl: typeof fetch): void {
+  const running = new Map<number, AbortController>();
+  scope.onmessage = async ({ data }) => {
+    if ('abort' in data) {
+      running.get(data.id)?.abort();
+      return;
+    }
+    const controller = new AbortController();
+    running.set(data.id, controller);
+    try {
+      const res = await fetchImpl(data.request.url, fetchInit(data.request, controller.signal));
+      const text = await res.text();
+      scope.postMessage({ id: data.id, status: res.status, statusText: res.statusText, text });
+    } catch (err) {
+      const { kind, message } = failureOf(err);
+      scope.postMessage({ id: data.id, failure: kind === 'abort' ? 'abort' : 'network', message });
+    } finally {
+      running.delete(data.id);
+    }
+  };
+}
+
+interface Waiting {
+  request: HttpRequest;
+  timer: ReturnType<typeof setTimeout>;
+  ok(res: HttpResponse): void;
+  fail(err: unknown): void;
+}
+
+/**
+ * The web view's HTTP client once `after` settles (the app passes the first screen's paint): a
+ * worker sends the requests, so their sending and the reading of their answers cost the page
+ * nothing. Until then, and wherever the worker cannot be made, `fallback` sends them. A worker that
+ * fails before it has answered anything never got going: what it holds goes out through `fallback`.
+ * One that fails later may have sent what it holds, which then fails as a lost connection would
+ * rather than going out twice. The time-out runs in the page, so it holds whatever becomes of the
+ * worker.
+ */
+export function workerHttp(o: {
+  makeWorker: () => Worker;
+  fallback: HttpClient;
+  after: Promise<unknown>;
+}): HttpClient {
+  let worker: Worker | null = null;
+  let answered = false;
+  let next = 0;
+  const waiting = new Map<number, Waiting>();
+
+  const giveUp = () => {
+    worker?.terminate();
+    worker = null;
+    for (const [id, w] of waiting) {
+      waiting.delete(id);
+      clearTimeout(w.timer);
+      if (answered) w.fail(new HttpFailure('network', 'The request worker stopped'));
+      else o.fallback.send(w.request).then(w.ok, w.fail);
+    }
+  };
+
+  const start = () => {
+    try {
+      worker = o.makeWorker();
+    } catch {
+      return;
+    }
+    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
+      answered = true;
+      const w = waiting.get(data.id);
+      if (!w) return;
+      waiting.delete(data.id);
+      clearTimeout(w.timer);
+      if ('failure' in data) w.fail(new HttpFailure(data.failure, data.message));
+      else w.ok({ status: data.status, statusText: data.statusText, text: data.text });
+    };
+    worker.onerror = giveUp;
+    worker.onmessageerror = giveUp;
+  };
+  void o.after.then(start, start);
+
+  return {
+    send(request) {
+      const to = worker;
+      if (!to) return o.fallback.send(request);
+      const id = next++;
+      return new Promise<HttpResponse>((ok, fail) => {
+        const timer = setTimeout(() => {
+          waiting.delete(id);
+          to.postMessage({ id, abort: true } satisfies WorkerAsk);
+          fail(timeoutFailure(request));
+        }, request.timeoutMs);
+        waiting.set(id, { request, timer, ok, fail });
+        const { method, url, headers, body } = request;
+        to.postMessage({ id, request: { method, url, headers, body } } satisfies WorkerAsk);
+      });
     },
   };
 }
