@@ -100,8 +100,8 @@ const WATCH = `(() => {
 const EMPLOYEES = String.raw`/employee(\?|$)`;
 
 /**
- * When the last employee answer had been read, on the page's clock. The app's request worker
- * reads the answers once the first screen is up, so the time is the worker's, taken over.
+ * When the last employee answer had been read, on the page's clock: the latest end in the page's
+ * timeline or a worker's (the app's request worker reads the answers once the first screen is up).
  */
 async function answerEnd(page: Page): Promise<number> {
   const last = `(() => {
@@ -113,11 +113,11 @@ async function answerEnd(page: Page): Promise<number> {
   const origin = (await page.evaluate('performance.timeOrigin')) as number;
   type End = { end: number; origin: number } | null;
   const hosts: Array<{ evaluate(expression: string): Promise<unknown> }> = [page, ...page.workers()];
-  for (const host of hosts) {
-    const found = (await host.evaluate(last)) as End;
-    if (found) return found.end + found.origin - origin;
-  }
-  throw new Error('no employee answer was read');
+  const ends = (await Promise.all(hosts.map((h) => h.evaluate(last) as Promise<End>)))
+    .filter((e): e is NonNullable<End> => e !== null)
+    .map((e) => e.end + e.origin - origin);
+  if (ends.length === 0) throw new Error('no employee answer was read');
+  return Math.max(...ends);
 }
 
 /** One fresh start of the app on a registered device, then the team list opened by its address. */
@@ -273,6 +273,7 @@ export function teamSection(
       'from the end of the employee answer: to all rows in the document, and to the frame after them.',
       "bench page: its engine's time to the last row for as many rows, one run after each screen run.",
       'photos asked: requests for employee photos until that frame (the rest wait until scrolled near).',
+      "the app's request worker reads the answer; a slowed CPU slows only the page's own thread.",
       ...(o.notes ?? []),
     ],
   };

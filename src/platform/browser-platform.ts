@@ -38,6 +38,7 @@ export function installBrowserPlatform(afterFirstScreen: Promise<unknown> = Prom
       makeWorker: () => new Worker(new URL('./http-worker.ts', import.meta.url), { type: 'module' }),
       fallback: browserHttp(),
       after: afterFirstScreen,
+      base: document.baseURI,
     }),
     device: browserDevice(),
     statusBar: browserStatusBar(),

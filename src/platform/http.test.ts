@@ -99,7 +99,10 @@ function recordingFetch() {
   return { seen, impl };
 }
 
-/** A worker in the test's own thread: each message crosses in a task of its own, both ways. */
+/**
+ * A worker in the test's own thread: each message crosses in a task of its own, both ways. One
+ * whose script never runs (`runs: false`) takes messages and never answers.
+ */
 class LocalWorker {
   onmessage: ((e: MessageEvent<WorkerAnswer>) => void) | null = null;
   onerror: ((e: Event) => void) | null = null;
@@ -114,8 +117,8 @@ class LocalWorker {
       }),
   };
 
-  constructor(fetchImpl: typeof fetch) {
-    answerRequests(this.scope, fetchImpl);
+  constructor(fetchImpl: typeof fetch, runs = true) {
+    if (runs) answerRequests(this.scope, fetchImpl);
   }
 
   postMessage(ask: WorkerAsk): void {
@@ -130,78 +133,114 @@ class LocalWorker {
 
 const nextTask = () => new Promise((ok) => setTimeout(ok, 0));
 
-function workerClient(workerFetch: typeof fetch, after: Promise<unknown> = Promise.resolve()) {
+/** The worker is made as `after` settles, and says it is ready a task later. */
+async function workerStarted(): Promise<void> {
+  await Promise.resolve();
+  await nextTask();
+}
+
+function workerClient(workerFetch: typeof fetch, o: { after?: Promise<unknown>; runs?: boolean } = {}) {
   const page = recordingFetch();
   let made: LocalWorker | null = null;
   const http = workerHttp({
     makeWorker: () => {
-      made = new LocalWorker(workerFetch);
+      made = new LocalWorker(workerFetch, o.runs);
       return made as unknown as Worker;
     },
     fallback: browserHttp(page.impl),
-    after,
+    after: o.after ?? Promise.resolve(),
+    base: 'http://127.0.0.1:1/',
   });
-  return { http, page: page.seen, worker: () => made };
+  const worker = () => {
+    if (!made) throw new Error('no worker was made');
+    return made;
+  };
+  return { http, page: page.seen, worker };
 }
 
+const answer = { status: 404, statusText: 'Not Found', text: '{"message":"missing"}' };
+
 describe('worker HTTP client', () => {
-  it('sends through the page until the first screen is painted, then through the worker alike', async () => {
+  it('sends through the page until the first screen is painted and the worker is ready, then through the worker alike', async () => {
     let painted = () => {};
     const inWorker = recordingFetch();
-    const { http, page } = workerClient(
-      inWorker.impl,
-      new Promise<void>((ok) => {
+    const { http, page } = workerClient(inWorker.impl, {
+      after: new Promise<void>((ok) => {
         painted = ok;
       }),
-    );
-    const answer = { status: 404, statusText: 'Not Found', text: '{"message":"missing"}' };
+    });
     await expect(http.send(request())).resolves.toEqual(answer);
-    expect([page.length, inWorker.seen.length]).toEqual([1, 0]);
-
     painted();
+    await Promise.resolve();
+    // Made but not yet ready: no request waits for it.
+    await expect(http.send(request())).resolves.toEqual(answer);
+    expect([page.length, inWorker.seen.length]).toEqual([2, 0]);
+
     await nextTask();
     await expect(http.send(request())).resolves.toEqual(answer);
-    expect([page.length, inWorker.seen.length]).toEqual([1, 1]);
+    expect([page.length, inWorker.seen.length]).toEqual([2, 1]);
     const [url, init] = inWorker.seen[0];
     expect(url).toBe('http://127.0.0.1:1/v1/x');
     expect(init).toMatchObject({ ...page[0][1], signal: expect.any(AbortSignal) });
   });
 
   it.each(FAILURES)('%s in the worker rejects with its kind', async (_label, impl, kind) => {
-    const { http, worker } = workerClient(impl);
-    await nextTask();
-    const failure = await http.send(request({ timeoutMs: 20 })).catch((e: unknown) => e);
+    const signals: AbortSignal[] = [];
+    const { http } = workerClient((input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return impl(input, init);
+    });
+    await workerStarted();
+    // Only the time-out's case waits for it.
+    const timeoutMs = kind === 'timeout' ? 20 : 60_000;
+    const failure = await http.send(request({ timeoutMs })).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).kind).toBe(kind);
+    await nextTask();
     // A request given up in the page is given up in the worker too.
-    expect(worker()?.asked.some((ask) => 'abort' in ask)).toBe(kind === 'timeout');
+    expect(signals[0].aborted).toBe(kind === 'timeout');
   });
 
-  it('a worker that fails before it answers anything hands what it holds, and every later request, to the page', async () => {
-    const { http, page, worker } = workerClient(hanging);
+  it('gives each of several requests in flight its own answer, in whatever order they come', async () => {
+    const answers = new Map<string, (text: string) => void>();
+    const { http } = workerClient(
+      (input) =>
+        new Promise((ok) => answers.set(String(input), (text) => ok(new Response(text, { status: 200 })))),
+    );
+    await workerStarted();
+    const first = http.send(request({ url: 'v1/first' }));
+    const second = http.send(request({ url: 'http://127.0.0.1:1/v1/second' }));
     await nextTask();
-    const held = http.send(request());
-    await nextTask();
-    worker()?.onerror?.(new Event('error'));
-    await expect(held).resolves.toMatchObject({ status: 404 });
-    await expect(http.send(request())).resolves.toMatchObject({ status: 404 });
+    // A relative address is the document's, not the worker script's.
+    expect([...answers.keys()]).toEqual(['http://127.0.0.1:1/v1/first', 'http://127.0.0.1:1/v1/second']);
+    answers.get('http://127.0.0.1:1/v1/second')?.('two');
+    answers.get('http://127.0.0.1:1/v1/first')?.('one');
+    await expect(first).resolves.toMatchObject({ text: 'one' });
+    await expect(second).resolves.toMatchObject({ text: 'two' });
+  });
+
+  it('a worker that never gets going leaves every request to the page', async () => {
+    const { http, page, worker } = workerClient(hanging, { runs: false });
+    await workerStarted();
+    await expect(http.send(request())).resolves.toEqual(answer);
+    worker().onerror?.(new Event('error'));
+    await expect(http.send(request())).resolves.toEqual(answer);
     expect(page).toHaveLength(2);
-    expect(worker()?.terminated).toBe(true);
+    expect(worker().asked).toEqual([]);
   });
 
-  it('a worker that fails once under way sends nothing twice: what it held fails as a lost connection', async () => {
-    let calls = 0;
-    const firstAnswers: typeof fetch = (input, init) =>
-      calls++ === 0 ? recordingFetch().impl(input, init) : hanging(input, init);
-    const { http, page, worker } = workerClient(firstAnswers);
-    await nextTask();
-    await expect(http.send(request())).resolves.toMatchObject({ status: 404 });
+  it('a worker that fails under way sends nothing twice: what it held fails as a lost connection, later requests go through the page', async () => {
+    const { http, page, worker } = workerClient(hanging);
+    await workerStarted();
     const held = http.send(request());
     await nextTask();
-    worker()?.onerror?.(new Event('error'));
+    worker().onerror?.(new Event('error'));
     const failure = await held.catch((e: unknown) => e);
     expect((failure as HttpFailure).kind).toBe('network');
     expect(page).toHaveLength(0);
+    await expect(http.send(request())).resolves.toEqual(answer);
+    expect(page).toHaveLength(1);
+    expect(worker().terminated).toBe(true);
   });
 
   it('a worker that cannot be made leaves every request to the page', async () => {
@@ -212,9 +251,10 @@ describe('worker HTTP client', () => {
       },
       fallback: browserHttp(page.impl),
       after: Promise.resolve(),
+      base: 'http://127.0.0.1:1/',
     });
-    await nextTask();
-    await expect(http.send(request())).resolves.toMatchObject({ status: 404 });
+    await workerStarted();
+    await expect(http.send(request())).resolves.toEqual(answer);
     expect(page.seen).toHaveLength(1);
   });
 });

@@ -84,9 +84,11 @@ export type WorkerAsk =
   | { id: number; request: Pick<HttpRequest, 'method' | 'url' | 'headers' | 'body'> }
   | { id: number; abort: true };
 
-/** What the request worker answers: the response, or why there is none. */
+/** What the request worker answers: that it is ready, a response, or why there is none. */
 export type WorkerAnswer =
-  ({ id: number } & HttpResponse) | { id: number; failure: 'network' | 'abort'; message: string };
+  | { ready: true }
+  | ({ id: number } & HttpResponse)
+  | { id: number; failure: 'network' | 'abort'; message: string };
 
 /** The side of a dedicated worker that the request worker uses. */
 export interface WorkerScope {
@@ -115,10 +117,10 @@ export function answerRequests(scope: WorkerScope, fetchImpl: typeof fetch): voi
       running.delete(data.id);
     }
   };
+  scope.postMessage({ ready: true });
 }
 
 interface Waiting {
-  request: HttpRequest;
   timer: ReturnType<typeof setTimeout>;
   ok(res: HttpResponse): void;
   fail(err: unknown): void;
@@ -127,41 +129,47 @@ interface Waiting {
 /**
  * The web view's HTTP client once `after` settles (the app passes the first screen's paint): a
  * worker sends the requests, so their sending and the reading of their answers cost the page
- * nothing. Until then, and wherever the worker cannot be made, `fallback` sends them. A worker that
- * fails before it has answered anything never got going: what it holds goes out through `fallback`.
- * One that fails later may have sent what it holds, which then fails as a lost connection would
- * rather than going out twice. The time-out runs in the page, so it holds whatever becomes of the
- * worker.
+ * nothing. Until the worker says it is ready, and wherever it cannot be made or has failed,
+ * `fallback` sends them, so no request waits for the worker or is lost with it. A worker that fails
+ * may have sent what it holds: that fails as a lost connection would, rather than going out twice.
+ * The time-out runs in the page, so it holds whatever becomes of the worker. Addresses are resolved
+ * against `base` (the document's), not the worker script's.
  */
 export function workerHttp(o: {
   makeWorker: () => Worker;
   fallback: HttpClient;
   after: Promise<unknown>;
+  base: string;
 }): HttpClient {
   let worker: Worker | null = null;
-  let answered = false;
+  let ready = false;
   let next = 0;
   const waiting = new Map<number, Waiting>();
 
   const giveUp = () => {
     worker?.terminate();
     worker = null;
+    ready = false;
     for (const [id, w] of waiting) {
       waiting.delete(id);
       clearTimeout(w.timer);
-      if (answered) w.fail(new HttpFailure('network', 'The request worker stopped'));
-      else o.fallback.send(w.request).then(w.ok, w.fail);
+      w.fail(new HttpFailure('network', 'The request worker stopped'));
     }
   };
 
   const start = () => {
+    let made: Worker;
     try {
-      worker = o.makeWorker();
+      made = o.makeWorker();
     } catch {
       return;
     }
-    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
-      answered = true;
+    worker = made;
+    made.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
+      if ('ready' in data) {
+        ready = worker === made;
+        return;
+      }
       const w = waiting.get(data.id);
       if (!w) return;
       waiting.delete(data.id);
@@ -169,15 +177,21 @@ export function workerHttp(o: {
       if ('failure' in data) w.fail(new HttpFailure(data.failure, data.message));
       else w.ok({ status: data.status, statusText: data.statusText, text: data.text });
     };
-    worker.onerror = giveUp;
-    worker.onmessageerror = giveUp;
+    made.onerror = giveUp;
+    made.onmessageerror = giveUp;
   };
   void o.after.then(start, start);
 
   return {
     send(request) {
       const to = worker;
-      if (!to) return o.fallback.send(request);
+      if (!to || !ready) return o.fallback.send(request);
+      let url: string;
+      try {
+        url = new URL(request.url, o.base).href;
+      } catch {
+        return o.fallback.send(request);
+      }
       const id = next++;
       return new Promise<HttpResponse>((ok, fail) => {
         const timer = setTimeout(() => {
@@ -185,8 +199,8 @@ export function workerHttp(o: {
           to.postMessage({ id, abort: true } satisfies WorkerAsk);
           fail(timeoutFailure(request));
         }, request.timeoutMs);
-        waiting.set(id, { request, timer, ok, fail });
-        const { method, url, headers, body } = request;
+        waiting.set(id, { timer, ok, fail });
+        const { method, headers, body } = request;
         to.postMessage({ id, request: { method, url, headers, body } } satisfies WorkerAsk);
       });
     },
