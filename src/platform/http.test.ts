@@ -219,6 +219,36 @@ describe('worker HTTP client', () => {
     await expect(second).resolves.toMatchObject({ text: 'two' });
   });
 
+  it('hands an answer on only behind the work the user is waiting for, where the browser ranks tasks', async () => {
+    const background: Array<() => void> = [];
+    const host = globalThis as { scheduler?: unknown };
+    const before = host.scheduler;
+    host.scheduler = {
+      postTask: (task: () => void, o: { priority: string }) => {
+        if (o.priority === 'background') background.push(task);
+        else task();
+      },
+    };
+    try {
+      const { http } = workerClient(recordingFetch().impl);
+      await workerStarted();
+      for (const task of background.splice(0)) task(); // the worker's "ready"
+      let settled = false;
+      const sent = http.send(request()).then((res) => {
+        settled = true;
+        return res;
+      });
+      await nextTask();
+      await nextTask();
+      expect(settled).toBe(false);
+      expect(background).toHaveLength(1);
+      background[0]();
+      await expect(sent).resolves.toEqual(answer);
+    } finally {
+      host.scheduler = before;
+    }
+  });
+
   it('a worker that never gets going leaves every request to the page', async () => {
     const { http, page, worker } = workerClient(hanging, { runs: false });
     await workerStarted();

@@ -120,6 +120,20 @@ export function answerRequests(scope: WorkerScope, fetchImpl: typeof fetch): voi
   scope.postMessage({ ready: true });
 }
 
+type TaskScheduler = { postTask(task: () => void, options: { priority: 'background' }): unknown };
+
+/**
+ * A worker's message is handed on behind the user's input and the frame being drawn, where the
+ * browser has a task scheduler: an answer that came at once would otherwise be mapped ahead of the
+ * frame that shows its screen, and that frame would come one later (the answers of the page's own
+ * requests did not come ahead of it).
+ */
+function afterUserWork(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'background' });
+  else task();
+}
+
 interface Waiting {
   timer: ReturnType<typeof setTimeout>;
   ok(res: HttpResponse): void;
@@ -165,7 +179,7 @@ export function workerHttp(o: {
       return;
     }
     worker = made;
-    made.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
+    const deliver = (data: WorkerAnswer) => {
       if ('ready' in data) {
         ready = worker === made;
         return;
@@ -177,6 +191,7 @@ export function workerHttp(o: {
       if ('failure' in data) w.fail(new HttpFailure(data.failure, data.message));
       else w.ok({ status: data.status, statusText: data.statusText, text: data.text });
     };
+    made.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => afterUserWork(() => deliver(data));
     made.onerror = giveUp;
     made.onmessageerror = giveUp;
   };
