@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { FRAMEWORK_START, type FrameworkDefaults } from '../platform/screens/framework';
+import { postRankedTask, type TaskPriority } from '../platform/tasks';
 
 /** The framework's start settings, chosen by the user agent. */
 export function applyMobileInit(defaults: FrameworkDefaults, userAgent: string): void {
@@ -30,13 +31,6 @@ export function onDeviceReady(): void {
   platform.statusBar?.hide();
 }
 
-/** What waits on a task: the user (the default), or only what the user sees, after the user's. */
-export type TaskPriority = 'user-blocking' | 'user-visible';
-
-interface TaskScheduler {
-  postTask(fn: () => void, options: { priority: TaskPriority }): Promise<unknown>;
-}
-
 /** How much of the browser's idle time is left; none where it cannot tell. */
 export type Deadline = { timeRemaining(): number };
 
@@ -52,13 +46,12 @@ export function whenIdle(fn: (deadline: Deadline) => void): void {
  * meanwhile, so it runs as the frame is done rather than after them; work that only improves what
  * is seen goes behind them (`user-visible`), after the user's.
  */
-export function afterNextPaint(fn: () => void, priority: TaskPriority = 'user-blocking'): void {
+export function afterNextPaint(
+  fn: () => void,
+  priority: Exclude<TaskPriority, 'background'> = 'user-blocking',
+): void {
   requestAnimationFrame(() => {
-    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-    if (typeof scheduler?.postTask === 'function') {
-      void scheduler.postTask(fn, { priority });
-      return;
-    }
+    if (postRankedTask(fn, priority)) return;
     if (priority === 'user-visible') {
       setTimeout(fn, 0);
       return;

@@ -1,3 +1,5 @@
+import { postRankedTask } from './tasks';
+
 /** The HTTP client of the web view. */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -74,9 +76,13 @@ export function browserHttp(fetchImpl: typeof fetch = (input, init) => fetch(inp
 const timeoutFailure = (request: HttpRequest) =>
   new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`);
 
-function failureOf(err: unknown): HttpFailure {
-  if (err instanceof Error && err.name === 'AbortError') return new HttpFailure('abort', 'Request aborted');
-  return new HttpFailure('network', err instanceof Error ? err.message : String(err));
+/** Why a request that was not timed out got no answer. */
+type Lost = HttpFailure & { kind: 'abort' | 'network' };
+
+function failureOf(err: unknown): Lost {
+  if (err instanceof Error && err.name === 'AbortError')
+    return new HttpFailure('abort', 'Request aborted') as Lost;
+  return new HttpFailure('network', err instanceof Error ? err.message : String(err)) as Lost;
 }
 
 /** What the page asks of the request worker: a request to send, or to give one up. */
@@ -86,9 +92,7 @@ export type WorkerAsk =
 
 /** What the request worker answers: that it is ready, a response, or why there is none. */
 export type WorkerAnswer =
-  | { ready: true }
-  | ({ id: number } & HttpResponse)
-  | { id: number; failure: 'network' | 'abort'; message: string };
+  { ready: true } | ({ id: number } & HttpResponse) | { id: number; failure: Lost['kind']; message: string };
 
 /** The side of a dedicated worker that the request worker uses. */
 export interface WorkerScope {
@@ -112,15 +116,13 @@ export function answerRequests(scope: WorkerScope, fetchImpl: typeof fetch): voi
       scope.postMessage({ id: data.id, status: res.status, statusText: res.statusText, text });
     } catch (err) {
       const { kind, message } = failureOf(err);
-      scope.postMessage({ id: data.id, failure: kind === 'abort' ? 'abort' : 'network', message });
+      scope.postMessage({ id: data.id, failure: kind, message });
     } finally {
       running.delete(data.id);
     }
   };
   scope.postMessage({ ready: true });
 }
-
-type TaskScheduler = { postTask(task: () => void, options: { priority: 'background' }): unknown };
 
 /**
  * A worker's message is handed on behind the user's input and the frame being drawn, where the
@@ -129,9 +131,7 @@ type TaskScheduler = { postTask(task: () => void, options: { priority: 'backgrou
  * requests did not come ahead of it).
  */
 function afterUserWork(task: () => void): void {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'background' });
-  else task();
+  if (!postRankedTask(task, 'background')) task();
 }
 
 interface Waiting {
