@@ -11,7 +11,7 @@ import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import { linkTitle, openInAppBrowser } from '../frame/links';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
-import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { h, type ScreenMarkup, spriteIcon } from '../platform/screens/markup';
 import { settings } from '../settings';
 
 export type DocumentKind = 'Whitepapers' | 'Documenten' | 'Brochures' | 'Nieuwsbrieven';
@@ -99,7 +99,7 @@ function build(twin: DocumentListTwin, m: ScreenMarkup) {
       'a',
       ROW,
       { attrs: { href: '#' }, cls: 'document-link' },
-      h('span', { cls: 'document-icon icon icon-file-pdf', attrs: { 'aria-hidden': 'true' } }),
+      spriteIcon('file-pdf', 'document-icon icon'),
       m.label(DESCRIPTION, '', { cls: 'document-title' }),
       m.label(ADDRESS, '', { cls: 'document-address' }),
     ),

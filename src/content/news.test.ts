@@ -70,7 +70,9 @@ describe('the news archives', () => {
     });
     expect(app.storage.getItem(NewsKey.phone)).toBe('+31 (0)33-460 12 00');
     expect(app.storage.getItem(NewsKey.email)).toBe('info@kantoor.example');
-    (document.querySelector('#Nieuws_bv_dga_mobilegridcell_3 .icon') as HTMLElement).click();
+    document
+      .querySelector('#Nieuws_bv_dga_mobilegridcell_3 .icon')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(app.opened).toEqual([['tel:+31 (0)33-460 12 00', '_system', 'location=no']]);
     el('Nieuws_bv_dga', 'html_mailons').click();
     expect(app.mails[0].to).toEqual(['info@kantoor.example']);

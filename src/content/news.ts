@@ -13,7 +13,7 @@ import { dialNumber } from '../frame/phone';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { outsideFrame } from '../platform/outside-frame';
-import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { type ScreenMarkup, spriteIcon } from '../platform/screens/markup';
 import { settings } from '../settings';
 
 type NewsPageId =
@@ -115,14 +115,7 @@ function mailOffice(): void {
 }
 
 function footerCell(m: ScreenMarkup, cell: string, icon: string, text: string, label: string) {
-  return m.cell(
-    cell,
-    [
-      h('span', { cls: `icon news-icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }),
-      m.html(text, label),
-    ],
-    { cls: 'news-tap' },
-  );
+  return m.cell(cell, [spriteIcon(icon, 'icon news-icon'), m.html(text, label)], { cls: 'news-tap' });
 }
 
 function buildNewsPage(group: NewsGroup, m: ScreenMarkup) {

@@ -9,7 +9,7 @@ import { LOCAL_STORAGE } from '../frame/backend/types';
 import { refreshScreenWidgets, storeRowField } from '../frame/components';
 import type { ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
-import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { h, type ScreenMarkup, spriteIcon } from '../platform/screens/markup';
 import { Services, StorageKey, sortHeader } from './records';
 import { openMessageTarget } from './target';
 
@@ -116,12 +116,7 @@ function build(m: ScreenMarkup) {
       'a',
       'mobilelistitem_8',
       { attrs: { href: '#' }, cls: 'archief-link' },
-      m.c(
-        'div',
-        'html_icon',
-        { cls: 'archief-icon' },
-        h('span', { cls: 'icon icon-file-text', attrs: { 'aria-hidden': 'true' } }),
-      ),
+      m.c('div', 'html_icon', { cls: 'archief-icon' }, spriteIcon('file-text', 'icon')),
       h(
         'div',
         { cls: 'archief-text' },

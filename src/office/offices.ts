@@ -24,7 +24,7 @@ import { officeNumber, showPhoneSheet } from '../frame/phone';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { coordinate, type MapView } from '../platform/map';
-import { h, type ScreenMarkup } from '../platform/screens/markup';
+import { h, type ScreenMarkup, spriteIcon } from '../platform/screens/markup';
 import { settings } from '../settings';
 import { APP_SETTINGS_READ, appSettingsRequest, OfficeKey } from './office-pages';
 
@@ -102,7 +102,7 @@ function buildList(m: ScreenMarkup) {
       'a',
       'mobilelistitem_3',
       { attrs: { href: '#' }, cls: 'kantoor-link' },
-      h('span', { cls: 'icon icon-house kantoor-icon', attrs: { 'aria-hidden': 'true' } }),
+      spriteIcon('house', 'icon kantoor-icon'),
       m.label('mobilelabel_kantoornaam', '', { cls: 'kantoor-naam' }),
       m.label('mobilelabel_id', '', { cls: 'office-hidden' }),
     ),
@@ -240,10 +240,7 @@ function setUpMap(page: HTMLElement): void {
 function footerCell(m: ScreenMarkup, name: string, icon: string, text: string) {
   return m.cell(
     name,
-    [
-      h('span', { cls: `icon icon-${icon} kantoor-footer-icon`, attrs: { 'aria-hidden': 'true' } }),
-      h('span', { cls: 'kantoor-footer-text', text }),
-    ],
+    [spriteIcon(icon, 'icon kantoor-footer-icon'), h('span', { cls: 'kantoor-footer-text', text })],
     {
       cls: 'kantoor-footer-tap',
     },

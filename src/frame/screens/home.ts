@@ -166,7 +166,7 @@ export const HomePage: ScreenDef = {
       m.grid('mobilegrid_57', 4, [
         // The icon is the button; the label under it names it, and is read only as that name.
         ...FOOTER.map(({ cell, icon: [name, icon], label: [label] }) =>
-          m.cell(cell, [m.c('span', name, { cls: `icon home-icon icon-${icon}` })], {
+          m.cell(cell, [m.icon(name, icon, 'icon home-icon')], {
             cls: 'home-tap',
             attrs: { 'aria-labelledby': m.id(label) },
           }),

@@ -4,7 +4,7 @@
  * backend, read once at set-up and kept in device storage.
  */
 import { platform } from '../../platform';
-import { h } from '../../platform/screens/markup';
+import { spriteIcon } from '../../platform/screens/markup';
 import { declareDataSource } from '../backend/datasource';
 import { composeEmail, composeSms } from '../compose';
 import { logoBackground } from '../layout';
@@ -18,8 +18,7 @@ function downloadTip(): string {
   return `Mijn downloadtip: ${appStore} of via de Google Play store: ${playStore}`;
 }
 
-const icon = (name: string) =>
-  h('span', { cls: `icon icon-${name} share-icon`, attrs: { 'aria-hidden': 'true' } });
+const icon = (name: string) => spriteIcon(name, 'icon share-icon');
 
 const appStoreLink = declareDataSource(() =>
   settingReader('ReadAppStoreLink', 'App_Store', 'AppStoreLink', 'Deeldeapp'),

@@ -84,3 +84,19 @@ export function make<K extends keyof HTMLElementTagNameMap>(
   if (text !== undefined) el.textContent = text;
   return el;
 }
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * An icon of the page document's sprite drawn where it stands, in the text colour. A masked picture
+ * would be a document of its own for the browser, made on the main thread where it is first drawn.
+ */
+export function spriteIcon(icon: string, cls: string, doc: Document = document): SVGSVGElement {
+  const svg = doc.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', `${cls} icon-${icon}`);
+  svg.setAttribute('aria-hidden', 'true');
+  const use = doc.createElementNS(SVG, 'use');
+  use.setAttribute('href', `#icon-${icon}`);
+  svg.append(use);
+  return svg;
+}

@@ -14,6 +14,10 @@
  * - a list link carries `data-link="int"` (target "#<screen id>") or `data-link="ext"` (an address).
  */
 
+import { spriteIcon } from './dom';
+
+export { spriteIcon };
+
 export type Child = Node | string | number | null | undefined | false | Child[];
 export type AttrValue = string | number | boolean | null | undefined;
 
@@ -49,22 +53,6 @@ export function h(tag: string, props: Props = {}, ...children: Child[]): HTMLEle
   return el;
 }
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-/**
- * An icon of the page document's sprite drawn where it stands, in the text colour: the cheap way for
- * icons that many rows repeat (a masked picture each would cost the browser a picture of its own).
- */
-export function spriteIcon(icon: string, cls: string): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', `${cls} icon-${icon}`);
-  svg.setAttribute('aria-hidden', 'true');
-  const use = document.createElementNS(SVG, 'use');
-  use.setAttribute('href', `#icon-${icon}`);
-  svg.append(use);
-  return svg;
-}
-
 interface Option {
   text: string;
   value: string;
@@ -87,7 +75,15 @@ export class ScreenMarkup {
 
   /** A component with a designer name. */
   c(tag: string, name: string, props: Props = {}, ...children: Child[]): HTMLElement {
-    const el = h(tag, props, ...children);
+    return this.named(h(tag, props, ...children), name);
+  }
+
+  /** An icon of the sprite with a designer name. */
+  icon(name: string, icon: string, cls: string): SVGSVGElement {
+    return this.named(spriteIcon(icon, cls), name);
+  }
+
+  private named<E extends HTMLElement | SVGElement>(el: E, name: string): E {
     el.id = this.id(name);
     // The generated component class carries the per-component styles.
     el.classList.add(el.id);
@@ -175,7 +171,7 @@ export class ScreenMarkup {
           .join(' '),
         attrs: { 'data-role': 'button', 'data-icon': o.icon, href: '#', role: 'button' },
       },
-      o.icon && !text ? h('span', { cls: `icon icon-${o.icon}` }) : null,
+      o.icon && !text ? spriteIcon(o.icon, 'icon') : null,
       text,
     );
   }

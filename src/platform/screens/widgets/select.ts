@@ -1,4 +1,4 @@
-import { bindOnce, fireChange, flag, isHiddenTemplate, make, onActivate } from '../dom';
+import { bindOnce, fireChange, flag, isHiddenTemplate, make, onActivate, spriteIcon } from '../dom';
 import { holdFocus } from '../layer';
 
 /**
@@ -28,8 +28,7 @@ export function enhanceSelect(select: HTMLSelectElement): void {
   if (!button) {
     const wrapper = make(doc, 'div', 'ui-select');
     button = make(doc, 'span', 'ui-btn ui-select-button');
-    const icon = make(doc, 'span', `icon icon-${select.getAttribute('data-icon') || 'carat-d'}`);
-    icon.setAttribute('aria-hidden', 'true');
+    const icon = spriteIcon(select.getAttribute('data-icon') || 'carat-d', 'icon', doc);
     select.before(wrapper);
     button.append(make(doc, 'span', 'ui-select-text'), icon);
     wrapper.append(button);

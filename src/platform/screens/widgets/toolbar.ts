@@ -1,4 +1,4 @@
-import { flag, make, PAGE } from '../dom';
+import { flag, PAGE, spriteIcon } from '../dom';
 
 /** Screen regions and buttons: the look is CSS; the markup only gets its classes and icons. */
 
@@ -23,8 +23,6 @@ export function enhanceButton(button: HTMLElement): void {
   button.classList.toggle('ui-btn-icon-notext', !hasText);
   button.classList.toggle('ui-btn-icon-left', hasText);
   if (!button.querySelector(':scope > .icon')) {
-    const span = make(button.ownerDocument, 'span', `icon icon-${icon}`);
-    span.setAttribute('aria-hidden', 'true');
-    button.prepend(span);
+    button.prepend(spriteIcon(icon, 'icon', button.ownerDocument));
   }
 }
