@@ -24,6 +24,8 @@ afterEach(() => {
   for (const type of EVENTS) document.removeEventListener(type, record, true);
   screens?.dispose();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.head.innerHTML = '';
 });
 
 const shown = () => Array.from(document.querySelectorAll('section:not([hidden])')).map((s) => s.id);
@@ -211,13 +213,25 @@ describe('loading indicator', () => {
     ['painted', (ok: () => void) => ok()],
     ['given up', (_: () => void, fail: (e: Error) => void) => fail(new Error('no first screen'))],
   ])(
-    'asks for its picture only once the first screen is %s, even when a request shows it first',
+    "asks for its picture only once the first screen is %s, even when a request shows it first; the widgets' pictures then too",
     async (_, settle) => {
       let ok = () => {};
       let fail: (e: Error) => void = () => {};
       const after = new Promise<void>((yes, no) => {
         ok = yes;
         fail = no;
+      });
+      const widgetPicture = 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E';
+      document.head.innerHTML = `<style>:root { --icon-tick: url("${widgetPicture}"); }</style>`;
+      const asked: string[] = [];
+      const create = document.createElement.bind(document);
+      vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+        const el = create(tag);
+        if (el instanceof HTMLImageElement)
+          new MutationObserver(() => {
+            if (el.getAttribute('src')) asked.push(el.src);
+          }).observe(el, { attributeFilter: ['src'] });
+        return el;
       });
       const s = setup('', after);
       s.start(document);
@@ -226,10 +240,12 @@ describe('loading indicator', () => {
       const nextTask = () => new Promise((done) => setTimeout(done, 0));
       await nextTask();
       expect(picture()).toBeNull();
+      expect(asked).toEqual([]);
       settle(ok, fail);
       await nextTask();
       expect(picture()).toBe(LOADER_PICTURE);
       expect((document.querySelector('.ui-loader') as HTMLElement).hidden).toBe(false);
+      await vi.waitFor(() => expect(asked).toContain(widgetPicture));
     },
   );
 });

@@ -11,6 +11,7 @@ import {
 } from './framework';
 import { backStep, type Visit } from './history';
 import { layerOpen, returnFocusTo } from './layer';
+import { makePicturesAhead } from './pictures';
 import { listenForKeyPresses, listenForPresses } from './press';
 import { ALL_WIDGETS, type DrawWidgets, widgetDrawer } from './widget-table';
 import { Loader } from './widgets/loader';
@@ -83,6 +84,7 @@ function focusScreen(doc: Document, page: HTMLElement): () => void {
 /**
  * The loading indicator's picture is asked for once `pictureAfter` settles (the app passes the first
  * screen's paint): made as it arrives, it would otherwise hold up the frame that shows that screen.
+ * The widgets' pictures are made ahead from then on, when the browser is idle.
  */
 export function browserScreens(
   doc: Document = document,
@@ -162,8 +164,11 @@ export function browserScreens(
       doc.documentElement.classList.add('ui-mobile');
       doc.documentElement.classList.toggle('ui-touch-overflow', defaults.touchOverflowEnabled);
       loader.create();
-      const loadPicture = () => loader.loadPicture();
-      void pictureAfter.then(loadPicture, loadPicture);
+      const picturesNow = () => {
+        loader.loadPicture();
+        makePicturesAhead(doc, win);
+      };
+      void pictureAfter.then(picturesNow, picturesNow);
       const pages = Array.from(doc.querySelectorAll<HTMLElement>(PAGE));
       for (const page of pages) {
         page.classList.add('ui-page');
