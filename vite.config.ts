@@ -20,7 +20,7 @@ function startScreens(): Plugin {
   };
 }
 
-/** The page document comes with the icon sprite that list rows draw from, built and served alike. */
+/** The page document comes with the icon sprite that its icons draw from, built and served alike. */
 function iconSpriteInPage(): Plugin {
   const sheet = resolve('src/assets/css/framework.css');
   return {

@@ -46,8 +46,7 @@ test('every icon is drawn from the page sprite; only the cards keep one masked p
     for (const el of document.querySelectorAll('body *')) {
       if (el.closest('.icon-sprite')) continue;
       const masked = getComputedStyle(el).getPropertyValue('mask-image') !== 'none';
-      if (masked && !el.matches('.team-card span.icon, .card-action span.icon'))
-        out.add(`masked ${name(el)}`);
+      if (masked && !el.matches('.team-card span.icon')) out.add(`masked ${name(el)}`);
       if (el.matches('svg.icon, svg.row-icon')) {
         const target = el.querySelector('use')?.getAttribute('href') ?? '';
         if (document.getElementById(target.slice(1))?.tagName !== 'symbol')

@@ -1,5 +1,5 @@
 // The icon set as one inline sprite for the page document, made from the style sheet's own icons, so
-// that each icon is drawn in one place: list rows draw theirs with `<use>`, in the text colour.
+// that each icon is drawn in one place: the screens' icons are a `<use>` of it, in the text colour.
 
 /** Where the page document takes the sprite. */
 export const ICON_SPRITE_MARK = '<!-- icon sprite -->';

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
+import { type Deadline, whenIdle } from '../platform/tasks';
 import { defineScreen } from './lifecycle';
 import { bindListLinks } from './links';
 import type { ScreenDef } from './screen';
-import { type Deadline, whenIdle } from './startup';
 
 /** Screens whose section is not in the document yet, in the order they are built when idle. */
 const waiting = new Map<string, ScreenDef>();
@@ -25,7 +25,7 @@ export function buildScreen(id: string): boolean {
 const SLICE_RESERVE_MS = 10;
 
 // Without idle callbacks no time is left: one screen a task.
-const idle = () => new Promise<Deadline>((ok) => whenIdle(ok));
+const idle = () => new Promise<Deadline>((ok) => whenIdle(ok, { timeout: 1000 }));
 
 /**
  * Screens the start need not show: built when asked for, or when idle once `buildWhenIdle` runs.

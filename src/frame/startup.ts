@@ -31,15 +31,6 @@ export function onDeviceReady(): void {
   platform.statusBar?.hide();
 }
 
-/** How much of the browser's idle time is left; none where it cannot tell. */
-export type Deadline = { timeRemaining(): number };
-
-/** Runs when the browser is next idle, within a second; where it cannot tell, in a task of its own. */
-export function whenIdle(fn: (deadline: Deadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(() => fn({ timeRemaining: () => 0 }), 0);
-}
-
 /**
  * Runs once the next frame has been painted: a frame callback, then the task that follows it. Where
  * the browser lets tasks be ranked, that task goes ahead of the timers and network answers queued

@@ -1,6 +1,6 @@
 /** The parts that the employee card and the team cards draw alike. */
 import { IMAGES } from '../frame/images';
-import { type Child, h, type ScreenMarkup } from '../platform/screens/markup';
+import { type Child, h, type ScreenMarkup, spriteIcon } from '../platform/screens/markup';
 
 /** Photo, name, job title and city; `extra` goes below them, beside the photo. */
 export function cardHead(m: ScreenMarkup, ...extra: Child[]): HTMLElement {
@@ -19,13 +19,24 @@ export function cardHead(m: ScreenMarkup, ...extra: Child[]): HTMLElement {
   );
 }
 
-/** One action cell of the card's button row. */
-export function cardAction(m: ScreenMarkup, cell: string, text: string, icon: string): HTMLElement {
+/**
+ * One action cell of the card's button row. A card that a long list repeats keeps a masked icon:
+ * one picture serves every copy, where a sprite icon would be a tree of its own in each.
+ */
+export function cardAction(
+  m: ScreenMarkup,
+  cell: string,
+  text: string,
+  icon: string,
+  repeated = false,
+): HTMLElement {
   return m.cell(cell, [
     h(
       'div',
       { cls: 'ui-btn card-action', attrs: { role: 'button', tabindex: '0' } },
-      h('span', { cls: `icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } }),
+      repeated
+        ? h('span', { cls: `icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } })
+        : spriteIcon(icon, 'icon'),
       h('span', { cls: 'card-action-text', text }),
     ),
   ]);

@@ -103,8 +103,8 @@ export function cardTemplate(m: ScreenMarkup): HTMLElement {
       'mobilegrid_124',
       4,
       [
-        cardAction(m, 'mobilegridcell_125', 'Bellen', 'phone'),
-        cardAction(m, 'mobilegridcell_126', 'Mail', 'envelope'),
+        cardAction(m, 'mobilegridcell_125', 'Bellen', 'phone', true),
+        cardAction(m, 'mobilegridcell_126', 'Mail', 'envelope', true),
         m.cell('mobilegridcell_129'),
         m.cell('mobilegridcell_130'),
       ],

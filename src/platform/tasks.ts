@@ -15,3 +15,20 @@ export function postRankedTask(task: () => void, priority: TaskPriority): boolea
   void scheduler.postTask(task, { priority });
   return true;
 }
+
+/** How much of the browser's idle time is left; none where it cannot tell. */
+export type Deadline = { timeRemaining(): number };
+
+/**
+ * Runs when the browser is next idle (within `timeout` ms, if given); where it cannot tell, in a task
+ * of its own with no idle time said to be left.
+ */
+export function whenIdle(
+  fn: (deadline: Deadline) => void,
+  o: { timeout?: number; view?: Window } = {},
+): void {
+  const view = o.view ?? window;
+  if (typeof view.requestIdleCallback === 'function')
+    view.requestIdleCallback(fn, o.timeout === undefined ? undefined : { timeout: o.timeout });
+  else view.setTimeout(() => fn({ timeRemaining: () => 0 }), 0);
+}

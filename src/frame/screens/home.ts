@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { formatError } from '../../platform/log';
 import type { PictureSlider, SliderInstance, SliderOptions } from '../../platform/slider';
+import { whenIdle } from '../../platform/tasks';
 import { PREFIX } from '../backend/catalogue';
 import { declareDataSource } from '../backend/datasource';
 import type { Kantoor } from '../backend/records';
@@ -10,7 +11,7 @@ import { IMAGES } from '../images';
 import { logoBackground } from '../layout';
 import { openScreen } from '../pages';
 import type { ScreenDef } from '../screen';
-import { afterNextPaint, whenIdle } from '../startup';
+import { afterNextPaint } from '../startup';
 
 const HOME_SLIDER: SliderOptions = {
   direction: 'horizontal',
@@ -85,12 +86,15 @@ function stopSlider(): void {
   if (!stopping) return;
   leaving = stopping;
   afterNextPaint(() =>
-    whenIdle(() => {
-      // A show that came meanwhile has taken it down already.
-      if (leaving !== stopping) return;
-      leaving = null;
-      stopping.destroy();
-    }),
+    whenIdle(
+      () => {
+        // A show that came meanwhile has taken it down already.
+        if (leaving !== stopping) return;
+        leaving = null;
+        stopping.destroy();
+      },
+      { timeout: 1000 },
+    ),
   );
 }
 

@@ -1,8 +1,7 @@
 /**
- * The icon set drawn by the style sheet (`.icon.icon-<name>`, and buttons or selects with
- * `data-icon="<name>"`). Each is a small SVG mask in framework.css, painted in the text colour of
- * where it stands. The build makes the same icons into the page document's sprite, which list rows
- * draw theirs from (`spriteIcon`).
+ * The icon set (`.icon-<name>` in framework.css, and buttons or selects with `data-icon="<name>"`).
+ * Each is a small SVG that the build makes into the page document's sprite, drawn where it stands in
+ * the text colour (`spriteIcon`); the team cards' repeated icons use it as a mask instead.
  */
 export const ICON_NAMES = [
   // navigation and controls

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makePicturesAhead, rootPictures } from './pictures';
 
 const A = 'data:image/svg+xml,%3Csvg%3Ea%3C/svg%3E';
-const B = "data:image/svg+xml,%3Csvg stroke='%23000'%3Eb%3C/svg%3E";
+const B = 'data:image/svg+xml,%3Csvg stroke=%27%23000%27%3Eb%3C/svg%3E';
 
 function sheet(css: string): void {
   document.head.innerHTML = `<style>${css}</style>`;

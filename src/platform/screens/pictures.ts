@@ -6,6 +6,8 @@
  * per idle moment, and held for the app's life, as a screen that drew one would hold it.
  */
 
+import { whenIdle } from '../tasks';
+
 const ROOT_PICTURE = /^--icon-/;
 const URL_VALUE = /^\s*url\(\s*(["']?)(.*)\1\s*\)\s*$/s;
 
@@ -37,8 +39,7 @@ const held: HTMLImageElement[] = [];
 /** Makes the root's pictures, one each time the browser is idle; where it cannot tell, one a task. */
 export function makePicturesAhead(doc: Document, win: Window): void {
   const urls = rootPictures(doc);
-  const idle = (fn: () => void) =>
-    typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(fn) : win.setTimeout(fn, 0);
+  const idle = (fn: () => void) => whenIdle(fn, { view: win });
   const next = () => {
     const url = urls.shift();
     if (url === undefined) return;

@@ -1,4 +1,5 @@
 import { isScriptUrl } from '../../script-urls';
+import { type Deadline, whenIdle } from '../../tasks';
 import { bindOnce, flag, isHiddenTemplate, make } from '../dom';
 
 /** Inset list views with an optional filter box and automatic dividers. */
@@ -79,25 +80,17 @@ const AT_REST_MS = 1000;
 const farRows = new Set<Element>();
 let restTimer: number | undefined;
 
-interface Deadline {
-  timeRemaining(): number;
-}
-
-/** The far rows' images go in the browser's idle moments, a few at a time. */
-function releaseFarRows(view: Window & typeof globalThis): void {
-  const idle = (fn: (d: Deadline) => void) =>
-    view.requestIdleCallback
-      ? view.requestIdleCallback(fn)
-      : view.setTimeout(() => fn({ timeRemaining: () => 8 }), 0);
+/** The far rows' images go in the browser's idle moments, a few at a time (one, where it cannot tell). */
+function releaseFarRows(view: Window): void {
   const release = (deadline: Deadline) => {
     for (const far of farRows) {
-      if (deadline.timeRemaining() < 1) break;
       farRows.delete(far);
       hidePictures(far);
+      if (deadline.timeRemaining() < 1) break;
     }
-    if (farRows.size) idle(release);
+    if (farRows.size) whenIdle(release, { view });
   };
-  idle(release);
+  whenIdle(release, { view });
 }
 
 /** A row came near or went: the rows far from the screen wait until the list is at rest. */
