@@ -20,9 +20,14 @@ export function cardHead(m: ScreenMarkup, ...extra: Child[]): HTMLElement {
 }
 
 /**
- * One action cell of the card's button row. A card that a long list repeats keeps a masked icon:
- * one picture serves every copy, where a sprite icon would be a tree of its own in each.
+ * An icon of a card that a long list repeats: a masked picture, one for every copy, where a sprite
+ * icon would be a tree of its own in each.
  */
+export function maskedIcon(icon: string): HTMLElement {
+  return h('span', { cls: `icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } });
+}
+
+/** One action cell of the card's button row; `repeated`: a long list repeats the card. */
 export function cardAction(
   m: ScreenMarkup,
   cell: string,
@@ -34,9 +39,7 @@ export function cardAction(
     h(
       'div',
       { cls: 'ui-btn card-action', attrs: { role: 'button', tabindex: '0' } },
-      repeated
-        ? h('span', { cls: `icon icon-${icon}`, attrs: { 'aria-hidden': 'true' } })
-        : spriteIcon(icon, 'icon'),
+      repeated ? maskedIcon(icon) : spriteIcon(icon, 'icon'),
       h('span', { cls: 'card-action-text', text }),
     ),
   ]);

@@ -13,7 +13,7 @@ import { markAlternateRows } from '../frame/rows';
 import type { ControlEvent, ScreenDef } from '../frame/screen';
 import { platform } from '../platform';
 import { h, type ScreenMarkup, spriteIcon } from '../platform/screens/markup';
-import { cardAction, cardHead } from './card';
+import { cardAction, cardHead, maskedIcon } from './card';
 import { TeamKey } from './team';
 
 const HubKey = {
@@ -114,13 +114,9 @@ export function cardTemplate(m: ScreenMarkup): HTMLElement {
       'mobilegrid_116',
       2,
       [
-        m.cell('mobilegridcell_117', [
-          h('span', { cls: 'icon icon-envelope', attrs: { 'aria-hidden': 'true' } }),
-        ]),
+        m.cell('mobilegridcell_117', [maskedIcon('envelope')]),
         m.cell('mobilegridcell_118', [m.label('email')]),
-        m.cell('mobilegridcell_119', [
-          h('span', { cls: 'icon icon-phone', attrs: { 'aria-hidden': 'true' } }),
-        ]),
+        m.cell('mobilegridcell_119', [maskedIcon('phone')]),
         m.cell('mobilegridcell_120', [m.label('telefoon'), m.label('mobilelabel_123')]),
       ],
       { cls: 'card-contact' },

@@ -39,7 +39,6 @@ const held: HTMLImageElement[] = [];
 /** Makes the root's pictures, one each time the browser is idle; where it cannot tell, one a task. */
 export function makePicturesAhead(doc: Document, win: Window): void {
   const urls = rootPictures(doc);
-  const idle = (fn: () => void) => whenIdle(fn, { view: win });
   const next = () => {
     const url = urls.shift();
     if (url === undefined) return;
@@ -47,7 +46,7 @@ export function makePicturesAhead(doc: Document, win: Window): void {
     img.decoding = 'async';
     img.src = url;
     held.push(img);
-    idle(next);
+    whenIdle(next, { view: win });
   };
-  idle(next);
+  whenIdle(next, { view: win });
 }

@@ -97,7 +97,7 @@ function releaseFarRows(view: Window): void {
 function rowMoved(row: Element, far: boolean): void {
   if (far) farRows.add(row);
   else farRows.delete(row);
-  const view = row.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  const view = row.ownerDocument.defaultView;
   if (!view || !farRows.size) return;
   view.clearTimeout(restTimer);
   restTimer = view.setTimeout(() => releaseFarRows(view), AT_REST_MS);
