@@ -266,6 +266,9 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
       // The app's own test of a registered id; its module reads the build's settings, which Node lacks.
       const registered = typeof storage.appUserId === 'string' && storage.appUserId.includes('-');
       await expect(page.locator(registered ? '#HomePage' : '#Welkom')).toBeVisible();
+      // The page's own script shows the start screen before the app runs; an address set before the
+      // app has started would be replaced by the start's own display.
+      await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
       return { deviceId, appUserId };
     });
   },
