@@ -7,9 +7,20 @@ import type { StandIn } from './fixtures';
 
 /** Shows a screen by changing the address fragment, as a message target or a menu would reach it. */
 export async function showScreen(page: Page, screen: string): Promise<void> {
-  await page.evaluate((id) => {
-    location.hash = `#${id}`;
-  }, screen);
+  // The address follows a screen change once the new screen is painted: set before then, the
+  // fragment could be the one the address still holds, and change nothing.
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            location.hash = `#${id}`;
+            done();
+          }, 0),
+        ),
+      ),
+    screen,
+  );
   await expect(page.locator(`#${screen}`)).toBeVisible();
 }
 

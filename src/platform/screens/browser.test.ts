@@ -28,6 +28,9 @@ afterEach(() => {
   document.head.innerHTML = '';
 });
 
+/** Settles after the framework's own work for the next painted frame. */
+const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
 const shown = () => Array.from(document.querySelectorAll('section:not([hidden])')).map((s) => s.id);
 
 describe('screen changes', () => {
@@ -147,8 +150,10 @@ describe('screen changes', () => {
   it('keeps the address fragment on the shown screen and follows a fragment set by app code', async () => {
     const s = setup();
     s.start(document);
+    await painted();
     expect(location.hash).toBe('#B');
     s.changePage('#A', { transition: 'none' });
+    await painted();
     expect(location.hash).toBe('#A');
     log = [];
     location.hash = '#C';
@@ -159,6 +164,50 @@ describe('screen changes', () => {
     location.hash = '#Nope';
     await new Promise((r) => setTimeout(r, 10));
     expect(s.activePage()?.id).toBe('C');
+  });
+
+  it('writes the address once the new screen is painted; an address set meanwhile wins', async () => {
+    const s = setup();
+    s.start(document);
+    await painted();
+    s.changePage('#A', { transition: 'none' });
+    // Not in the task that shows the screen: the browser's work on it would hold up the paint.
+    expect(location.hash).toBe('#B');
+    await painted();
+    expect(location.hash).toBe('#A');
+
+    // Set before the write: a screen, or a name the document does not hold yet.
+    for (const [set, active] of [
+      ['#C', 'C'],
+      ['#Later', 'B'],
+    ]) {
+      s.changePage('#B', { transition: 'none' });
+      location.hash = set;
+      await painted();
+      await new Promise((r) => setTimeout(r, 10));
+      expect([location.hash, s.activePage()?.id]).toEqual([set, active]);
+    }
+
+    // The app's own fragment change from a screen whose address is not written yet still shows.
+    s.changePage('#A', { transition: 'none' });
+    await painted();
+    s.changePage('#C', { transition: 'none' });
+    s.navigateByFragment('A');
+    await new Promise((r) => setTimeout(r, 10));
+    expect([location.hash, s.activePage()?.id]).toEqual(['#A', 'A']);
+
+    // A shell that refuses history changes gets the fragment set: its hashchange, come once
+    // another screen shows, leads nowhere.
+    vi.spyOn(history, 'replaceState').mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    s.changePage('#B', { transition: 'none' });
+    await painted();
+    s.changePage('#C', { transition: 'none' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.activePage()?.id).toBe('C');
+    await painted();
+    expect(location.hash).toBe('#C');
   });
 
   it('runs a change asked for during another one after it, in order', () => {

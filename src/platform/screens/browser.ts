@@ -53,31 +53,35 @@ function initialise(page: HTMLElement, draw: DrawWidgets): void {
  * A screen change tells a screen reader where the user is: the focus goes to the new screen's
  * level-one heading, or to its first control where it has none. A layer still open keeps the focus
  * and hands it there when it closes.
- *
- * The focus moves once the new screen is painted: a focus makes the browser work out the whole
- * document's style there and then, which in the task that shows a screen only delays the paint
- * (and before the document's first frame the browser would let go of it anyway).
  */
-function focusScreen(doc: Document, page: HTMLElement): () => void {
-  const view = doc.defaultView;
+function focusScreen(doc: Document, page: HTMLElement): void {
+  if (page.hidden || page.contains(doc.activeElement)) return;
+  const target =
+    page.querySelector<HTMLElement>('h1') ??
+    page.querySelector<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
+  if (!target) return;
+  if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  // A layer opened from the new screen meanwhile keeps its own way back.
+  if (layerOpen(doc)) returnFocusTo(doc, target, page);
+  else target.focus({ preventScroll: true });
+}
+
+/** Runs `fn` in the task after the next frame is painted; the result cancels it. */
+function afterPaint(view: Window | null, fn: () => void): () => void {
   if (!view) return () => {};
+  let frame: number | undefined;
   let timer: number | undefined;
-  const frame = view.requestAnimationFrame(() => {
+  frame = view.requestAnimationFrame(() => {
+    frame = undefined;
     timer = view.setTimeout(() => {
-      if (page.hidden || page.contains(doc.activeElement)) return;
-      const target =
-        page.querySelector<HTMLElement>('h1') ??
-        page.querySelector<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
-      if (!target) return;
-      if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-      // A layer opened from the new screen meanwhile keeps its own way back.
-      if (layerOpen(doc)) returnFocusTo(doc, target, page);
-      else target.focus({ preventScroll: true });
+      timer = undefined;
+      fn();
     }, 0);
   });
+  // Handles already spent are not cancelled again: a browser may hand them out anew.
   return () => {
-    view.cancelAnimationFrame(frame);
-    view.clearTimeout(timer);
+    if (frame !== undefined) view.cancelAnimationFrame(frame);
+    if (timer !== undefined) view.clearTimeout(timer);
   };
 }
 
@@ -106,8 +110,25 @@ export function browserScreens(
   // Setting the scroll offset lays the screen just shown out at once: worth it only once the
   // document has scrolled (a start never has).
   let scrolled = false;
-  // The focus that the last screen change has yet to give.
-  let cancelFocus = () => {};
+  // What the last screen change leaves until the new screen is painted: the focus (a focus makes
+  // the browser work out the whole document's style there and then) and the address (writing it
+  // costs several milliseconds at 4x). Both would only delay the paint in the task that shows it.
+  let cancelAfterPaint = () => {};
+  // The fragment as it stood when the address was last asked to follow; null: nothing to write.
+  let addressAsked: string | null = null;
+  // The fragment the last write set: a hashchange it raises (a shell that refuses history changes
+  // gets the fragment set instead) is no navigation, and may come once another screen shows.
+  let written: string | null = null;
+  // The address names the shown screen now, unless someone else set it since it was asked for:
+  // what they set wins, and their hashchange shows it.
+  const writeAddress = () => {
+    if (addressAsked === null) return;
+    const unchanged = win.location.hash === addressAsked;
+    addressAsked = null;
+    if (!unchanged || !active) return;
+    followAddress(win, active);
+    written = win.location.hash;
+  };
   const onScroll = () => {
     scrolled = true;
   };
@@ -143,13 +164,19 @@ export function browserScreens(
     else visits.push({ page, transition });
     if (animation) stopAnimation(animation);
     animation = playAnimation(page, transition, Boolean(options.reverse));
-    followAddress(win, page);
+    addressAsked ??= win.location.hash;
     raise(page, ScreenEvent.show, { prevPage: previous });
-    cancelFocus();
-    cancelFocus = focusScreen(doc, page);
+    cancelAfterPaint();
+    cancelAfterPaint = afterPaint(doc.defaultView, () => {
+      writeAddress();
+      focusScreen(doc, page);
+    });
   }
 
   const onHashChange = () => {
+    const own = written;
+    written = null;
+    if (own !== null && win.location.hash === own) return;
     const page = fragmentPage(doc, win);
     if (page && page !== active) run(() => show(page, {}, false));
   };
@@ -194,6 +221,8 @@ export function browserScreens(
     },
 
     navigateByFragment(id) {
+      // Set over an address not yet written, the fragment might not change at all.
+      writeAddress();
       win.location.hash = `#${id}`;
     },
 
@@ -220,7 +249,10 @@ export function browserScreens(
       draw(root, null);
     },
 
-    followFragment: () => onHashChange(),
+    followFragment: () => {
+      writeAddress();
+      onHashChange();
+    },
     viewportHeight: () => win.innerHeight,
     onResize: (handler) => win.addEventListener('resize', handler),
     openPopup: (popup) => popups.openPopup(popup),
@@ -231,7 +263,8 @@ export function browserScreens(
       win.removeEventListener('scroll', onScroll);
       stopPresses?.();
       if (animation) clearTimeout(animation.timer);
-      cancelFocus();
+      cancelAfterPaint();
+      addressAsked = null;
       popups.dispose();
       loader.dispose();
       closeOptionList();
