@@ -4,17 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, type StandIn, test } from './fixtures';
-
-const go = (page: Page, screen: string) =>
-  page.evaluate((id) => {
-    location.hash = `#${id}`;
-  }, screen);
+import { showScreen } from './helpers';
 
 async function show(page: Page, screen: string): Promise<void> {
   // Screens past the first ones may come a little later.
   await page.locator(`#${screen}`).waitFor({ state: 'attached' });
-  await go(page, screen);
-  await expect(page.locator(`#${screen}`)).toBeVisible();
+  await showScreen(page, screen);
 }
 
 const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

@@ -8,7 +8,8 @@ import type { StandIn } from './fixtures';
 /** Shows a screen by changing the address fragment, as a message target or a menu would reach it. */
 export async function showScreen(page: Page, screen: string): Promise<void> {
   // The address follows a screen change once the new screen is painted: set before then, the
-  // fragment could be the one the address still holds, and change nothing.
+  // fragment could be the one the address still holds, and change nothing. The framework's write
+  // for a change made before this call is queued ahead of this frame's timer.
   await page.evaluate(
     (id) =>
       new Promise<void>((done) =>

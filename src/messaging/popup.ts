@@ -75,7 +75,8 @@ export const messagePopupScreen: ScreenDef = {
     // Runs whatever screen shows when it fires, without the guard.
     setTimeout(() => popupLookup.current?.run(), POPUP_TIMER_MS);
   },
-  // The framework does not move the focus to a shown screen: this screen takes it itself.
+  // The section takes the focus itself when shown, at once; the framework's move to a screen's
+  // heading, once it is painted, then leaves it there.
   show: (page) => page.focus(),
   focus: () => {
     comp('messageLabel').text(platform.storage.getItem(StorageKey.message) ?? 'null');

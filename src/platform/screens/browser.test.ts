@@ -30,6 +30,11 @@ afterEach(() => {
 
 /** Settles after the framework's own work for the next painted frame. */
 const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+/** A painted frame and the hashchanges raised until then. */
+const settled = async () => {
+  await painted();
+  await new Promise((r) => setTimeout(r, 10));
+};
 
 const shown = () => Array.from(document.querySelectorAll('section:not([hidden])')).map((s) => s.id);
 
@@ -166,7 +171,7 @@ describe('screen changes', () => {
     expect(s.activePage()?.id).toBe('C');
   });
 
-  it('writes the address once the new screen is painted; an address set meanwhile wins', async () => {
+  it('writes the address once the new screen is painted', async () => {
     const s = setup();
     s.start(document);
     await painted();
@@ -176,38 +181,62 @@ describe('screen changes', () => {
     await painted();
     expect(location.hash).toBe('#A');
 
-    // Set before the write: a screen, or a name the document does not hold yet.
-    for (const [set, active] of [
-      ['#C', 'C'],
-      ['#Later', 'B'],
-    ]) {
-      s.changePage('#B', { transition: 'none' });
-      location.hash = set;
-      await painted();
-      await new Promise((r) => setTimeout(r, 10));
-      expect([location.hash, s.activePage()?.id]).toEqual([set, active]);
-    }
-
     // The app's own fragment change from a screen whose address is not written yet still shows.
-    s.changePage('#A', { transition: 'none' });
-    await painted();
     s.changePage('#C', { transition: 'none' });
     s.navigateByFragment('A');
-    await new Promise((r) => setTimeout(r, 10));
+    await settled();
     expect([location.hash, s.activePage()?.id]).toEqual(['#A', 'A']);
+  });
 
-    // A shell that refuses history changes gets the fragment set: its hashchange, come once
-    // another screen shows, leads nowhere.
+  it('lets a fragment set after a screen change stand, and a screen change after a fragment win', async () => {
+    const s = setup();
+    s.start(document);
+    await painted();
+    const setHash = (hash: string) => {
+      location.hash = hash;
+    };
+    const cases: Array<[string, () => unknown, string, string]> = [
+      // a screen, or a name the document does not hold yet, set before the write
+      ['a screen', () => [s.changePage('#A'), setHash('#C')], '#C', 'C'],
+      ['a later screen', () => [s.changePage('#A'), setHash('#Later')], '#Later', 'A'],
+      // a screen change asked for in the same task, after the fragment was set
+      ['then a change', () => [setHash('#C'), s.changePage('#A')], '#A', 'A'],
+      // the fragment's screen goes on to another before the write
+      [
+        'a screen that moves on',
+        () => {
+          document.getElementById('C')!.addEventListener(ScreenEvent.show, () => s.changePage('#B'), {
+            once: true,
+          });
+          s.changePage('#A');
+          setHash('#C');
+        },
+        '#B',
+        'B',
+      ],
+    ];
+    for (const [what, steps, hash, screen] of cases) {
+      s.changePage('#B', { transition: 'none' });
+      await settled();
+      steps();
+      await settled();
+      expect([what, location.hash, s.activePage()?.id]).toEqual([what, hash, screen]);
+    }
+  });
+
+  it('where a shell refuses history changes, the hashchange of its own write shows nothing', async () => {
+    const s = setup();
     vi.spyOn(history, 'replaceState').mockImplementation(() => {
       throw new DOMException('refused', 'SecurityError');
     });
-    s.changePage('#B', { transition: 'none' });
+    s.start(document);
     await painted();
+    s.changePage('#A', { transition: 'none' });
+    await painted();
+    // The fragment set for A raises a hashchange that comes once C shows.
     s.changePage('#C', { transition: 'none' });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(s.activePage()?.id).toBe('C');
-    await painted();
-    expect(location.hash).toBe('#C');
+    await settled();
+    expect([location.hash, s.activePage()?.id]).toEqual(['#C', 'C']);
   });
 
   it('runs a change asked for during another one after it, in order', () => {

@@ -69,19 +69,13 @@ function focusScreen(doc: Document, page: HTMLElement): void {
 /** Runs `fn` in the task after the next frame is painted; the result cancels it. */
 function afterPaint(view: Window | null, fn: () => void): () => void {
   if (!view) return () => {};
-  let frame: number | undefined;
   let timer: number | undefined;
-  frame = view.requestAnimationFrame(() => {
-    frame = undefined;
-    timer = view.setTimeout(() => {
-      timer = undefined;
-      fn();
-    }, 0);
+  const frame = view.requestAnimationFrame(() => {
+    timer = view.setTimeout(fn, 0);
   });
-  // Handles already spent are not cancelled again: a browser may hand them out anew.
   return () => {
-    if (frame !== undefined) view.cancelAnimationFrame(frame);
-    if (timer !== undefined) view.clearTimeout(timer);
+    view.cancelAnimationFrame(frame);
+    view.clearTimeout(timer);
   };
 }
 
@@ -116,18 +110,13 @@ export function browserScreens(
   let cancelAfterPaint = () => {};
   // The fragment as it stood when the address was last asked to follow; null: nothing to write.
   let addressAsked: string | null = null;
-  // The fragment the last write set: a hashchange it raises (a shell that refuses history changes
-  // gets the fragment set instead) is no navigation, and may come once another screen shows.
-  let written: string | null = null;
-  // The address names the shown screen now, unless someone else set it since it was asked for:
-  // what they set wins, and their hashchange shows it.
+  // The address names the shown screen now, unless the fragment changed since it was asked for:
+  // what was set then stands (a hashchange handles it).
   const writeAddress = () => {
     if (addressAsked === null) return;
     const unchanged = win.location.hash === addressAsked;
     addressAsked = null;
-    if (!unchanged || !active) return;
-    followAddress(win, active);
-    written = win.location.hash;
+    if (unchanged && active) followAddress(win, active);
   };
   const onScroll = () => {
     scrolled = true;
@@ -174,9 +163,14 @@ export function browserScreens(
   }
 
   const onHashChange = () => {
-    const own = written;
-    written = null;
-    if (own !== null && win.location.hash === own) return;
+    // The fragment as it stood when a screen change still to be written asked for the address:
+    // the change came after it, and wins (this is also the hashchange that the framework's own
+    // write raises where a shell refuses history changes and the fragment is set instead).
+    if (addressAsked !== null && win.location.hash === addressAsked) {
+      writeAddress();
+      return;
+    }
+    addressAsked = null;
     const page = fragmentPage(doc, win);
     if (page && page !== active) run(() => show(page, {}, false));
   };
