@@ -226,10 +226,6 @@ function applyFilter(list: HTMLElement): void {
   drawItems(list, itemsOf(list), false);
 }
 
-function shown(item: HTMLElement): boolean {
-  return !isHiddenTemplate(item) && !item.classList.contains('ui-screen-hidden');
-}
-
 const searchText = (row: HTMLElement) =>
   (row.getAttribute('data-filtertext') ?? row.textContent ?? '').toLowerCase();
 
@@ -237,52 +233,57 @@ const searchText = (row: HTMLElement) =>
  * One pass over the list's items, each read once from its markup (no layout): at a refresh the
  * arrows and pictures of the rows; with a search box, the rows whose search text does not contain
  * the box's text (letter case ignored) hidden; a divider whose rows are all hidden hidden too; then
- * the corners, and in a list of groups each group's rows and colours.
+ * the corners, and in a list of groups each group's rows and colours. What each item is (a divider,
+ * the template, shown) is asked once here: the later passes read the answers, not the markup again.
  */
 function drawItems(list: HTMLElement, items: HTMLElement[], refresh: boolean, pictures = false): void {
   const input = filterInputs.get(list);
   const query = (input?.value ?? '').toLowerCase();
-  let divider: HTMLElement | null = null;
+  const divider = items.map(isDivider);
+  const template = items.map(isHiddenTemplate);
+  const shown: boolean[] = new Array(items.length).fill(false);
+  let open = -1;
   let any = false;
   const close = () => {
-    if (divider) divider.classList.toggle('ui-screen-hidden', !any);
+    if (open < 0) return;
+    items[open].classList.toggle('ui-screen-hidden', !any);
+    shown[open] = any && !template[open];
   };
-  for (const item of items) {
-    if (isDivider(item)) {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (divider[i]) {
       close();
-      divider = item;
+      open = i;
       any = false;
-      if (refresh && !isHiddenTemplate(item)) item.classList.add('ui-li-divider');
+      if (refresh && !template[i]) item.classList.add('ui-li-divider');
       continue;
     }
-    const template = isHiddenTemplate(item);
     if (refresh) {
       // A hidden template is drawn too: the copies made from it are born drawn.
       const link = item.querySelector('a');
       item.classList.toggle('ui-li-link', link !== null && link.parentElement === item);
       item.classList.toggle('ui-li-has-arrow', link !== null && item.getAttribute('data-icon') !== 'false');
-      if (pictures && !template) showPictures(item, true);
+      if (pictures && !template[i]) showPictures(item, true);
     }
-    if (template) continue;
+    if (template[i]) continue;
     if (input) item.classList.toggle('ui-screen-hidden', query !== '' && !searchText(item).includes(query));
-    if (!item.classList.contains('ui-screen-hidden')) any = true;
+    shown[i] = !item.classList.contains('ui-screen-hidden');
+    if (shown[i]) any = true;
   }
   close();
-  markCorners(items);
-  if (flag(list, ROW_GROUPS)) drawGroups(list, items);
+  markCorners(items, shown);
+  if (flag(list, ROW_GROUPS)) drawGroups(list, items, divider, shown);
 }
 
-function markCorners(items: HTMLElement[]): void {
+function markCorners(items: HTMLElement[], shown: boolean[]): void {
   for (const item of items) {
     if (item.classList.contains('ui-first-child')) item.classList.remove('ui-first-child');
     if (item.classList.contains('ui-last-child')) item.classList.remove('ui-last-child');
   }
-  items.find(shown)?.classList.add('ui-first-child');
-  for (let i = items.length - 1; i >= 0; i--) {
-    if (!shown(items[i])) continue;
-    items[i].classList.add('ui-last-child');
-    break;
-  }
+  const first = shown.indexOf(true);
+  if (first < 0) return;
+  items[first].classList.add('ui-first-child');
+  items[shown.lastIndexOf(true)].classList.add('ui-last-child');
 }
 
 /**
@@ -291,28 +292,31 @@ function markCorners(items: HTMLElement[]): void {
  * room of what it shows while the browser passes over it; one that shows nothing is hidden, and one
  * left empty by a new answer goes.
  */
-function drawGroups(list: HTMLElement, items: HTMLElement[]): void {
+function drawGroups(list: HTMLElement, items: HTMLElement[], divider: boolean[], shown: boolean[]): void {
   let alternate = true;
+  // What each group's list of rows shows: its rows and its dividers.
+  const counts = new Map<Element | null, [number, number]>();
   for (let i = items.length - 1; i >= 0; i--) {
-    const row = items[i];
-    if (isDivider(row) || !shown(row)) continue;
-    row.classList.toggle(ALTERNATE, alternate);
+    if (!shown[i]) continue;
+    const held = items[i].parentElement;
+    const count = counts.get(held) ?? [0, 0];
+    counts.set(held, count);
+    if (divider[i]) {
+      count[1]++;
+      continue;
+    }
+    count[0]++;
+    items[i].classList.toggle(ALTERNATE, alternate);
     alternate = !alternate;
   }
   for (const group of Array.from(list.children) as HTMLElement[]) {
-    const held = groupRows(group)?.children;
+    const held = groupRows(group);
     if (!held) continue;
-    if (held.length === 0) {
+    if (held.children.length === 0) {
       group.remove();
       continue;
     }
-    let rows = 0;
-    let dividers = 0;
-    for (const item of held) {
-      if (!shown(item as HTMLElement)) continue;
-      if (isDivider(item)) dividers++;
-      else rows++;
-    }
+    const [rows, dividers] = counts.get(held) ?? [0, 0];
     setCount(group, '--rows', rows);
     setCount(group, '--dividers', dividers);
     // A divider may head rows of a later group: a group hides only when it shows nothing at all.
