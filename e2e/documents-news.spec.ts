@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, IOS_UA, type OpenAppOptions, type StandIn, test } from './fixtures';
 import {
+  appStarted,
   editSettings,
   nextCompletion,
   nextEvent,
@@ -406,8 +407,7 @@ test('a photo of a document goes to the composer addressed to the office, and st
 
   // A new run: the logo again, but "Stap 3" attaches the photo of the earlier run.
   await page.reload();
-  // The page's own script shows the start screen before the app runs; the app starts after it.
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+  await appStarted(page);
   await expect(page.locator('#HomePage')).toBeVisible();
   await showScreen(page, 'MailFoto');
   await expect(picture(page)).toHaveAttribute('src', 'files/views/assets/image/logo.png');

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Page, type Response } from '@playwright/test';
 import type { Settings } from '../src/settings-schema';
-import { showScreen } from './helpers';
+import { appStarted, showScreen } from './helpers';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -266,9 +266,7 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
       // The app's own test of a registered id; its module reads the build's settings, which Node lacks.
       const registered = typeof storage.appUserId === 'string' && storage.appUserId.includes('-');
       await expect(page.locator(registered ? '#HomePage' : '#Welkom')).toBeVisible();
-      // The page's own script shows the start screen before the app runs; an address set before the
-      // app has started would be replaced by the start's own display.
-      await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+      await appStarted(page);
       return { deviceId, appUserId };
     });
   },

@@ -5,6 +5,14 @@ import { DATA_SOURCE_COMPLETE, DATA_SOURCE_DROPPED } from '../src/frame/backend/
 import { ScreenEvent } from '../src/platform/screens/framework';
 import type { StandIn } from './fixtures';
 
+/**
+ * Waits until the app has started. The page's own script shows the start screen before the app
+ * runs: an address set before then would be replaced by the start's own display.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+}
+
 /** Shows a screen by changing the address fragment, as a message target or a menu would reach it. */
 export async function showScreen(page: Page, screen: string): Promise<void> {
   // The address follows a screen change once the new screen is painted: set before then, the
