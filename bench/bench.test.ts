@@ -9,6 +9,7 @@ import { serveStatic } from '../server/static';
 import { findChromium, launchBrowser } from './browser';
 import { sum } from './bundle';
 import { buildMappingPage, measureMapping } from './mapping';
+import { appStarted } from './startup';
 import { formatTable, median, pairedRatio, quantile, ratio, spread, summarize } from './stats';
 import { initScript } from './taps';
 
@@ -133,6 +134,31 @@ describe.skipIf(!chromium)('taps in Chromium', () => {
         return performance.now() - t0;
       })()`)) as number;
       expect(waited).toBeGreaterThanOrEqual(390);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  }, 30_000);
+});
+
+describe.skipIf(!chromium)('the app in Chromium', () => {
+  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-start-'));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('is taken as started at its mark, not when the page shows its start screen', async () => {
+    // As the built page does: the start screen shows before the app's code has run.
+    writeFileSync(
+      join(work, 'start.html'),
+      `<div data-role="page" id="HomePage">Home</div>
+      <script>setTimeout(() => performance.mark('first-screen'), 400);</script>`,
+    );
+    const site = await serveStatic(work);
+    const browser = await launchBrowser(chromium as string);
+    try {
+      const page = await (await browser.browser.newContext()).newPage();
+      await page.goto(`${site.url}/start.html`);
+      await appStarted(page);
+      expect(await page.evaluate("performance.getEntriesByName('first-screen').length")).toBe(1);
     } finally {
       await browser.close();
       await site.close();

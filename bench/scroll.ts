@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchCase, CaseContext } from './cases';
-import { newContext, staticSnapshot, storageScript } from './startup';
+import { appStarted, newContext, staticSnapshot, storageScript } from './startup';
 import { mb, ms, pairedRatio, quantile, type Section, spread, summarize, times, verdict } from './stats';
 import { A_TO_Z } from './teamlist';
 
@@ -143,7 +143,7 @@ async function scrollRun(browser: Browser, o: RunOptions): Promise<ScrollSample>
     const cdp = await context.newCDPSession(page);
     await page.goto(o.url);
     if (o.app) {
-      await page.waitForSelector('#HomePage', { state: 'visible', timeout: 30_000 });
+      await appStarted(page);
       await page.evaluate((screen) => {
         location.hash = `#${screen}`;
       }, A_TO_Z.screen);

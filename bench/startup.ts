@@ -177,6 +177,15 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/**
+ * Until the app has started: its `first-screen` mark. The page's own script shows the start screen
+ * before the bundle runs, so a visible `HomePage` says nothing of the app, and a fragment set then
+ * may be replaced by the start's own display.
+ */
+export async function appStarted(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(`performance.getEntriesByName('first-screen').length > 0`, null, { timeout });
+}
+
 /** Script text that puts these entries in the device storage before the app's own scripts run. */
 export function storageScript(storage: Record<string, string>): string {
   return Object.entries(storage)

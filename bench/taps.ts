@@ -9,7 +9,7 @@
 // moment and lifts at any point between two frames.
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { newContext } from './startup';
+import { appStarted, newContext } from './startup';
 
 export interface TapSample {
   /** The element touched: its id. */
@@ -217,10 +217,7 @@ async function tapRun(
     const cdp = await context.newCDPSession(page);
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
     await page.goto(o.url, { waitUntil: 'load' });
-    if (o.app)
-      await page.waitForFunction(`performance.getEntriesByName('first-screen').length > 0`, null, {
-        timeout: 30_000,
-      });
+    if (o.app) await appStarted(page);
     // A user's first tap comes a moment after the screen shows, once the start's work is done.
     await page.evaluate('window.__tap.settle(1000)');
     const taps = o.taps ?? (await tapsOf(page));

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { measureMapping } from './mapping';
 import type { MappingSample, RowKind } from './mapping-types';
-import { newContext, storageScript } from './startup';
+import { appStarted, newContext, storageScript } from './startup';
 import { ms, pairedRatio, type Section, spread, summarize, times, verdict } from './stats';
 
 /** A screen whose list holds one row per employee; the A-to-Z list unless told otherwise. */
@@ -132,7 +132,7 @@ export async function teamListRun(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(o.url);
-    await page.waitForSelector('#HomePage', { state: 'visible', timeout: 30_000 });
+    await appStarted(page);
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
     const shown = await page.evaluate(
       async ({ screen, list, dividers, rows, photo }) => {
