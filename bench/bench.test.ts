@@ -12,6 +12,7 @@ import { buildMappingPage, measureMapping } from './mapping';
 import { appStarted } from './startup';
 import { formatTable, median, pairedRatio, quantile, ratio, spread, summarize } from './stats';
 import { initScript } from './taps';
+import { WATCH } from './teamlist';
 
 describe('summaries', () => {
   it.each([
@@ -159,6 +160,35 @@ describe.skipIf(!chromium)('the app in Chromium', () => {
       await page.goto(`${site.url}/start.html`);
       await appStarted(page);
       expect(await page.evaluate("performance.getEntriesByName('first-screen').length")).toBe(1);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  }, 30_000);
+});
+
+describe.skipIf(!chromium)('team list timing in Chromium', () => {
+  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-team-'));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('takes the frame after the rows as painted, not the tasks queued behind it', async () => {
+    writeFileSync(join(work, 'list.html'), '<ul id="L"></ul>');
+    const site = await serveStatic(work);
+    const browser = await launchBrowser(chromium as string);
+    try {
+      const context = await browser.browser.newContext();
+      await context.addInitScript(WATCH);
+      const page = await context.newPage();
+      await page.goto(`${site.url}/list.html`);
+      const { rowsAt, frameAt } = (await page.evaluate(`(async () => {
+        const done = window.__team.done(3, 'L', false);
+        // A task that becomes due in the frame that draws the rows, as the browser's own form scan
+        // does: 80 ms of work that is not the frame.
+        requestAnimationFrame(() => setTimeout(() => { const until = performance.now() + 80; while (performance.now() < until); }, 0));
+        document.getElementById('L').innerHTML = '<li data-template-of="r">1</li><li data-template-of="r">2</li><li data-template-of="r">3</li>';
+        return done;
+      })()`)) as { rowsAt: number; frameAt: number };
+      expect(frameAt - rowsAt).toBeLessThan(60);
     } finally {
       await browser.close();
       await site.close();

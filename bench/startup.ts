@@ -186,6 +186,17 @@ export async function appStarted(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(`performance.getEntriesByName('first-screen').length > 0`, null, { timeout });
 }
 
+/**
+ * Script text defining `afterPaint(fn)`: fn runs in the task after the next frame, as the app's own
+ * first-screen mark takes it, ranked ahead of the timers and tasks queued meanwhile. Those are not
+ * the frame: a 0 ms timer set in the frame waits behind them (the browser's own scan of the
+ * document's forms, some 20 ms after a long list joins a screen with a search box, among them).
+ */
+export const AFTER_PAINT = `const afterPaint = (fn) => requestAnimationFrame(() => {
+    if (self.scheduler && typeof scheduler.postTask === 'function') scheduler.postTask(fn, { priority: 'user-blocking' });
+    else { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); fn(); }; c.port2.postMessage(null); }
+  });`;
+
 /** Script text that puts these entries in the device storage before the app's own scripts run. */
 export function storageScript(storage: Record<string, string>): string {
   return Object.entries(storage)

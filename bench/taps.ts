@@ -9,7 +9,7 @@
 // moment and lifts at any point between two frames.
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { appStarted, newContext } from './startup';
+import { AFTER_PAINT, appStarted, newContext } from './startup';
 
 export interface TapSample {
   /** The element touched: its id. */
@@ -58,10 +58,7 @@ export function initScript(storage: Record<string, string>): string {
     .observe({ type: 'longtask', buffered: true });
   let liftAt = null;
   addEventListener('touchend', (e) => { liftAt = e.timeStamp; }, { capture: true, passive: true });
-  const afterPaint = (fn) => requestAnimationFrame(() => {
-    if (self.scheduler && typeof scheduler.postTask === 'function') scheduler.postTask(fn, { priority: 'user-blocking' });
-    else { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); fn(); }; c.port2.postMessage(null); }
-  });
+  ${AFTER_PAINT}
   const pages = () => document.querySelectorAll('[data-role="page"], [data-role="dialog"]');
   t.arm = (from) => {
     liftAt = null;

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { measureMapping } from './mapping';
 import type { MappingSample, RowKind } from './mapping-types';
-import { appStarted, newContext, storageScript } from './startup';
+import { AFTER_PAINT, appStarted, newContext, storageScript } from './startup';
 import { ms, pairedRatio, type Section, spread, summarize, times, verdict } from './stats';
 
 /** A screen whose list holds one row per employee; the A-to-Z list unless told otherwise. */
@@ -72,9 +72,10 @@ export async function seedEmployees(collectionUrl: string, total: number): Promi
 }
 
 /** Runs in the page before its scripts: watches the list and the long tasks. */
-const WATCH = `(() => {
+export const WATCH = `(() => {
   if (window !== window.top) return;
   performance.setResourceTimingBufferSize(10000);
+  ${AFTER_PAINT}
   const b = (window.__team = { tasks: [] });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask' });
@@ -89,7 +90,7 @@ const WATCH = `(() => {
       if (!ready()) return;
       observer.disconnect();
       const rowsAt = performance.now();
-      requestAnimationFrame(() => setTimeout(() => ok({ rowsAt, frameAt: performance.now() }), 0));
+      afterPaint(() => ok({ rowsAt, frameAt: performance.now() }));
     };
     const observer = new MutationObserver(seen);
     observer.observe(document.body, { childList: true, subtree: true });
