@@ -194,4 +194,27 @@ describe.skipIf(!chromium)('team list timing in Chromium', () => {
       await site.close();
     }
   }, 30_000);
+
+  it("takes the screen's first frame only once the screen shows", async () => {
+    writeFileSync(join(work, 'screen.html'), '<div id="S" hidden>S</div>');
+    const site = await serveStatic(work);
+    const browser = await launchBrowser(chromium as string);
+    try {
+      const context = await browser.browser.newContext();
+      await context.addInitScript(WATCH);
+      const page = await context.newPage();
+      await page.goto(`${site.url}/screen.html`);
+      const { shownAt, unhiddenAt } = (await page.evaluate(`(async () => {
+        const shown = window.__team.shown('S');
+        let unhiddenAt = 0;
+        setTimeout(() => { document.getElementById('S').hidden = false; unhiddenAt = performance.now(); }, 100);
+        return { shownAt: await shown, unhiddenAt };
+      })()`)) as { shownAt: number; unhiddenAt: number };
+      expect(unhiddenAt).toBeGreaterThan(0);
+      expect(shownAt).toBeGreaterThan(unhiddenAt);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  }, 30_000);
 });

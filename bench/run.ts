@@ -19,6 +19,7 @@ import type { MappingSample } from './mapping-types';
 import { scrollCase } from './scroll';
 import { AFTER_MARK_MS, type LoadedFile, type RunResult, STARTUP_BROWSER_ARGS, startRun } from './startup';
 import {
+  cpuLabel,
   formatTable,
   kb,
   mb,
@@ -519,7 +520,7 @@ function startupSection(r: ReportInput) {
     ],
     rows: startup.map((s) => [
       SCENARIO_TEXT[s.scenario],
-      s.cpuRate === 1 ? 'full' : `/${s.cpuRate}`,
+      cpuLabel(s.cpuRate),
       spread(s.firstScreen),
       s.listsFilled.n ? spread(s.listsFilled) : '-',
       spread(s.appFcp),
@@ -602,7 +603,7 @@ function tapsSection(r: ReportInput) {
     ],
     rows: tapRows.map((t) => [
       `${t.from} > ${t.target} (${t.tap.replace(`${t.from}_`, '')})`,
-      t.cpuRate === 1 ? 'full' : `/${t.cpuRate}`,
+      cpuLabel(t.cpuRate),
       spread(t.firstMs),
       spread(t.floorFirstMs),
       times(t.firstRatio),
@@ -682,7 +683,7 @@ function mappingSection(r: ReportInput) {
     ],
     rows: mappingRows.map((m) => [
       `${m.n.toLocaleString('en')} records x 5 fields${m.kind === 'picture' ? '' : `, ${m.kind}`}`,
-      m.cpuRate === 1 ? 'full' : `/${m.cpuRate}`,
+      cpuLabel(m.cpuRate),
       spread(m.engineMs),
       spread(m.floorMs),
       spread(m.peerMs),

@@ -189,8 +189,9 @@ export async function appStarted(page: Page, timeout = 30_000): Promise<void> {
 /**
  * Script text defining `afterPaint(fn)`: fn runs in the task after the next frame, as the app's own
  * first-screen mark takes it, ranked ahead of the timers and tasks queued meanwhile. Those are not
- * the frame: a 0 ms timer set in the frame waits behind them (the browser's own scan of the
- * document's forms, some 20 ms after a long list joins a screen with a search box, among them).
+ * the frame, and a 0 ms timer set in it waits behind them: among them the browser's own scan of the
+ * document's forms, due some 100 ms after a form control joins, 14-22 ms at full speed once the
+ * team list's rows are in the document.
  */
 export const AFTER_PAINT = `const afterPaint = (fn) => requestAnimationFrame(() => {
     if (self.scheduler && typeof scheduler.postTask === 'function') scheduler.postTask(fn, { priority: 'user-blocking' });

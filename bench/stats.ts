@@ -113,3 +113,8 @@ export function formatTable(sections: Section[]): string {
   }
   return out.join('\n');
 }
+
+/** The CPU column: full speed, or the slow-down rate. */
+export function cpuLabel(cpuRate: number): string {
+  return cpuRate === 1 ? 'full' : `/${cpuRate}`;
+}

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { measureMapping } from './mapping';
 import type { MappingSample, RowKind } from './mapping-types';
 import { AFTER_PAINT, appStarted, newContext, storageScript } from './startup';
-import { ms, pairedRatio, type Section, spread, summarize, times, verdict } from './stats';
+import { cpuLabel, ms, pairedRatio, type Section, spread, summarize, times, verdict } from './stats';
 
 /** A screen whose list holds one row per employee; the A-to-Z list unless told otherwise. */
 export interface TeamScreen {
@@ -23,10 +23,16 @@ export const A_TO_Z: TeamScreen = {
 const PHOTO = /\/media\/team\//;
 
 export interface TeamListSample {
-  /** From the end of the employee answer to all rows and their dividers in the document. */
+  /**
+   * From the end of the employee answer to all rows and their dividers in the document; from the
+   * screen's first frame where the answer came before it (the app maps an answer once its screen
+   * is painted).
+   */
   rowsMs: number;
-  /** From the end of the answer to the frame after the rows, painted. */
+  /** From the same moment to the frame after the rows, painted. */
   frameMs: number;
+  /** How long the answer was in before the screen's first frame (0: it came after). */
+  answerBeforeScreenMs: number;
   /** The longest main-thread task from the answer to that frame. */
   longestTaskMs: number;
   /** Photos asked for until that frame. */
@@ -79,6 +85,18 @@ export const WATCH = `(() => {
   const b = (window.__team = { tasks: [] });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask' });
+  // The task after the frame in which the screen first shows.
+  b.shown = (id) => new Promise((ok) => {
+    const seen = () => {
+      const screen = document.getElementById(id);
+      if (!screen || screen.hidden) return;
+      observer.disconnect();
+      afterPaint(() => ok(performance.now()));
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { attributes: true, attributeFilter: ['hidden'], childList: true, subtree: true });
+    seen();
+  });
   b.done = (rows, id, dividers) => new Promise((ok) => {
     const list = () => document.getElementById(id);
     const ready = () => {
@@ -140,20 +158,24 @@ export async function teamListRun(
         const w = window as unknown as {
           __team: {
             tasks: [number, number][];
+            shown(id: string): Promise<number>;
             done(n: number, list: string, dividers: boolean): Promise<{ rowsAt: number; frameAt: number }>;
           };
         };
+        const screenShown = w.__team.shown(screen);
         const done = w.__team.done(rows, list, dividers);
         location.hash = `#${screen}`;
         const { rowsAt, frameAt } = await done;
+        const shownAt = await screenShown;
         const photos = performance
           .getEntriesByType('resource')
           .filter((e) => new RegExp(photo).test(e.name) && e.startTime <= frameAt).length;
-        return { rowsAt, frameAt, photos, tasks: w.__team.tasks };
+        return { rowsAt, frameAt, shownAt, photos, tasks: w.__team.tasks };
       },
       { ...on, rows: o.rows, photo: PHOTO.source },
     );
-    const from = await answerEnd(page);
+    const answered = await answerEnd(page);
+    const from = Math.max(answered, shown.shownAt);
     const longest = Math.max(
       0,
       ...shown.tasks.filter(([s, d]) => s + d > from && s < shown.frameAt).map(([, d]) => d),
@@ -161,6 +183,7 @@ export async function teamListRun(
     const r = {
       rowsMs: shown.rowsAt - from,
       frameMs: shown.frameAt - from,
+      answerBeforeScreenMs: from - answered,
       longestTaskMs: longest,
       photos: shown.photos,
     };
@@ -216,6 +239,13 @@ export async function measureTeamList(
   return cases;
 }
 
+/** In how many runs the answer was in before the screen's first frame, and by how much. */
+function early(t: { samples: { screen: TeamListSample[] } }): string {
+  const waits = t.samples.screen.map((s) => s.answerBeforeScreenMs).filter((w) => w > 0);
+  const by = waits.length ? `, by ${ms(summarize(waits).median)} ms (median)` : '';
+  return `${waits.length} of ${t.samples.screen.length} runs${by}`;
+}
+
 /** The table's section of a team screen's cases, against the bench page's engine on as many rows. */
 export function teamSection(
   cases: TeamListCase[],
@@ -241,6 +271,17 @@ export function teamSection(
       pageMapMs: summarize(pageMs),
       rowsRatio,
       frameRatio,
+      // As timed from the answer's end in every run, for comparison.
+      fromAnswer: {
+        rowsRatio: pairedRatio(
+          c.screen.map((s) => s.rowsMs + s.answerBeforeScreenMs),
+          pageMs,
+        ),
+        frameRatio: pairedRatio(
+          c.screen.map((s) => s.frameMs + s.answerBeforeScreenMs),
+          pageMs,
+        ),
+      },
       ok: rowsRatio <= o.rowsRatio && frameRatio <= o.frameRatio,
       samples: { screen: c.screen, page: c.page },
     };
@@ -260,7 +301,7 @@ export function teamSection(
     ],
     rows: rows.map((t) => [
       o.what,
-      t.cpuRate === 1 ? 'full' : `/${t.cpuRate}`,
+      cpuLabel(t.cpuRate),
       spread(t.rowsMs),
       spread(t.frameMs),
       ms(t.longestTaskMs),
@@ -271,7 +312,16 @@ export function teamSection(
       `${verdict(t.rowsRatio <= o.rowsRatio)} / ${verdict(t.frameRatio <= o.frameRatio)}`,
     ]),
     notes: [
-      'from the end of the employee answer: to all rows in the document, and to the frame after them.',
+      "from the end of the employee answer, or from the screen's first frame where the answer came",
+      'before it (the app maps an answer once its screen is painted): to all rows in the document, and',
+      'to the frame after them.',
+      `answer in before the screen's first frame: ${rows.map((t) => `${cpuLabel(t.cpuRate)} ${early(t)}`).join('; ')}.`,
+      `timed from the answer's end in every run instead, rows/page and frame/page: ${rows
+        .map(
+          (t) =>
+            `${cpuLabel(t.cpuRate)} ${times(t.fromAnswer.rowsRatio)} / ${times(t.fromAnswer.frameRatio)}`,
+        )
+        .join('; ')}.`,
       "bench page: its engine's time to the last row for as many rows, one run after each screen run.",
       'photos asked: requests for employee photos until that frame (the rest wait until scrolled near).',
       "the app's request worker reads the answer; a slowed CPU slows only the page's own thread.",
