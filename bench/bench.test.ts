@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serveStatic } from '../server/static';
 import { findChromium, launchBrowser } from './browser';
@@ -115,106 +116,80 @@ describe.skipIf(!chromium)('list mapping in Chromium', () => {
   }, 60_000);
 });
 
-describe.skipIf(!chromium)('taps in Chromium', () => {
-  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-taps-'));
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
+/** `fn` on a page of this markup in Chromium, with the bench's script `init` before the page's own. */
+async function onPage<T>(markup: string, init: string | null, fn: (page: Page) => Promise<T>): Promise<T> {
+  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-page-'));
+  writeFileSync(join(work, 'page.html'), markup);
+  const site = await serveStatic(work);
+  const browser = await launchBrowser(chromium as string);
+  try {
+    const context = await browser.browser.newContext();
+    if (init) await context.addInitScript(init);
+    const page = await context.newPage();
+    await page.goto(`${site.url}/page.html`);
+    return await fn(page);
+  } finally {
+    await browser.close();
+    await site.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
 
+describe.skipIf(!chromium)('taps in Chromium', () => {
   it('touches only once the screen shown has stopped fading in', async () => {
-    writeFileSync(join(work, 'screen.html'), '<div data-role="page" id="A">A</div>');
-    const site = await serveStatic(work);
-    const browser = await launchBrowser(chromium as string);
-    try {
-      const context = await browser.browser.newContext();
-      await context.addInitScript(initScript({}));
-      const page = await context.newPage();
-      await page.goto(`${site.url}/screen.html`);
-      const waited = (await page.evaluate(`(async () => {
+    const waited = await onPage('<div data-role="page" id="A">A</div>', initScript({}), (page) =>
+      page.evaluate(`(async () => {
         document.getElementById('A').animate([{ opacity: 0 }, { opacity: 1 }], 400);
         const t0 = performance.now();
         await window.__tap.settle(0);
         return performance.now() - t0;
-      })()`)) as number;
-      expect(waited).toBeGreaterThanOrEqual(390);
-    } finally {
-      await browser.close();
-      await site.close();
-    }
+      })()`),
+    );
+    expect(waited).toBeGreaterThanOrEqual(390);
   }, 30_000);
 });
 
 describe.skipIf(!chromium)('the app in Chromium', () => {
-  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-start-'));
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
-
   it('is taken as started at its mark, not when the page shows its start screen', async () => {
     // As the built page does: the start screen shows before the app's code has run.
-    writeFileSync(
-      join(work, 'start.html'),
+    const marks = await onPage(
       `<div data-role="page" id="HomePage">Home</div>
       <script>setTimeout(() => performance.mark('first-screen'), 400);</script>`,
+      null,
+      async (page) => {
+        await appStarted(page);
+        return page.evaluate("performance.getEntriesByName('first-screen').length");
+      },
     );
-    const site = await serveStatic(work);
-    const browser = await launchBrowser(chromium as string);
-    try {
-      const page = await (await browser.browser.newContext()).newPage();
-      await page.goto(`${site.url}/start.html`);
-      await appStarted(page);
-      expect(await page.evaluate("performance.getEntriesByName('first-screen').length")).toBe(1);
-    } finally {
-      await browser.close();
-      await site.close();
-    }
+    expect(marks).toBe(1);
   }, 30_000);
 });
 
 describe.skipIf(!chromium)('team list timing in Chromium', () => {
-  const work = mkdtempSync(join(tmpdir(), 'kantoor-bench-team-'));
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
-
   it('takes the frame after the rows as painted, not the tasks queued behind it', async () => {
-    writeFileSync(join(work, 'list.html'), '<ul id="L"></ul>');
-    const site = await serveStatic(work);
-    const browser = await launchBrowser(chromium as string);
-    try {
-      const context = await browser.browser.newContext();
-      await context.addInitScript(WATCH);
-      const page = await context.newPage();
-      await page.goto(`${site.url}/list.html`);
-      const { rowsAt, frameAt } = (await page.evaluate(`(async () => {
+    const { rowsAt, frameAt } = (await onPage('<ul id="L"></ul>', WATCH, (page) =>
+      page.evaluate(`(async () => {
         const done = window.__team.done(3, 'L', false);
         // A task that becomes due in the frame that draws the rows, as the browser's own form scan
         // does: 80 ms of work that is not the frame.
         requestAnimationFrame(() => setTimeout(() => { const until = performance.now() + 80; while (performance.now() < until); }, 0));
         document.getElementById('L').innerHTML = '<li data-template-of="r">1</li><li data-template-of="r">2</li><li data-template-of="r">3</li>';
         return done;
-      })()`)) as { rowsAt: number; frameAt: number };
-      expect(frameAt - rowsAt).toBeLessThan(60);
-    } finally {
-      await browser.close();
-      await site.close();
-    }
+      })()`),
+    )) as { rowsAt: number; frameAt: number };
+    expect(frameAt - rowsAt).toBeLessThan(60);
   }, 30_000);
 
   it("takes the screen's first frame only once the screen shows", async () => {
-    writeFileSync(join(work, 'screen.html'), '<div id="S" hidden>S</div>');
-    const site = await serveStatic(work);
-    const browser = await launchBrowser(chromium as string);
-    try {
-      const context = await browser.browser.newContext();
-      await context.addInitScript(WATCH);
-      const page = await context.newPage();
-      await page.goto(`${site.url}/screen.html`);
-      const { shownAt, unhiddenAt } = (await page.evaluate(`(async () => {
+    const { shownAt, unhiddenAt } = (await onPage('<div id="S" hidden>S</div>', WATCH, (page) =>
+      page.evaluate(`(async () => {
         const shown = window.__team.shown('S');
         let unhiddenAt = 0;
         setTimeout(() => { document.getElementById('S').hidden = false; unhiddenAt = performance.now(); }, 100);
         return { shownAt: await shown, unhiddenAt };
-      })()`)) as { shownAt: number; unhiddenAt: number };
-      expect(unhiddenAt).toBeGreaterThan(0);
-      expect(shownAt).toBeGreaterThan(unhiddenAt);
-    } finally {
-      await browser.close();
-      await site.close();
-    }
+      })()`),
+    )) as { shownAt: number; unhiddenAt: number };
+    expect(unhiddenAt).toBeGreaterThan(0);
+    expect(shownAt).toBeGreaterThan(unhiddenAt);
   }, 30_000);
 });
