@@ -26,6 +26,7 @@ import { browserVideo } from './video';
  * settles: loading and running them stays out of the way of the first screen.
  */
 export function installBrowserPlatform(afterFirstScreen: Promise<unknown> = Promise.resolve()): void {
+  const screens = browserScreens(document, window, afterFirstScreen);
   installPlatform({
     // Said once the first screen is up: a write may be refused before there is a page to say it on.
     storage: browserStorage(window.localStorage, () =>
@@ -39,6 +40,8 @@ export function installBrowserPlatform(afterFirstScreen: Promise<unknown> = Prom
       fallback: browserHttp(),
       after: afterFirstScreen,
       base: document.baseURI,
+      // An answer is mapped once its screen is painted, not behind every frame and task after that.
+      handOn: (task) => screens.afterScreenPaint(task),
     }),
     device: browserDevice(),
     statusBar: browserStatusBar(),
@@ -50,7 +53,7 @@ export function installBrowserPlatform(afterFirstScreen: Promise<unknown> = Prom
     camera: browserCamera(),
     composers: browserComposers(),
     actionSheet: browserActionSheet(),
-    screens: browserScreens(document, window, afterFirstScreen),
+    screens,
     pageAddress: browserPageAddress(),
     gallery: browserGalleryViewer(),
     dataservice: browserDataService({ timeoutMs: settings.backend.http_timeout_ms }),

@@ -139,7 +139,10 @@ async function workerStarted(): Promise<void> {
   await nextTask();
 }
 
-function workerClient(workerFetch: typeof fetch, o: { after?: Promise<unknown>; runs?: boolean } = {}) {
+function workerClient(
+  workerFetch: typeof fetch,
+  o: { after?: Promise<unknown>; runs?: boolean; handOn?: (task: () => void) => void } = {},
+) {
   const page = recordingFetch();
   let made: LocalWorker | null = null;
   const http = workerHttp({
@@ -150,6 +153,7 @@ function workerClient(workerFetch: typeof fetch, o: { after?: Promise<unknown>; 
     fallback: browserHttp(page.impl),
     after: o.after ?? Promise.resolve(),
     base: 'http://127.0.0.1:1/',
+    handOn: o.handOn,
   });
   const worker = () => {
     if (!made) throw new Error('no worker was made');
@@ -247,6 +251,19 @@ describe('worker HTTP client', () => {
     } finally {
       host.scheduler = before;
     }
+  });
+
+  it('hands an answer on as the page says, where it says so', async () => {
+    const held: Array<() => void> = [];
+    const { http } = workerClient(recordingFetch().impl, { handOn: (task) => held.push(task) });
+    await workerStarted();
+    for (const task of held.splice(0)) task(); // the worker's "ready"
+    const sent = http.send(request());
+    await nextTask();
+    await nextTask();
+    expect(held).toHaveLength(1);
+    held[0]();
+    await expect(sent).resolves.toEqual(answer);
   });
 
   it('a worker that never gets going leaves every request to the page', async () => {

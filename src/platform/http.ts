@@ -1,4 +1,4 @@
-import { postRankedTask } from './tasks';
+import { behindUserWork } from './tasks';
 
 /** The HTTP client of the web view. */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -124,16 +124,6 @@ export function answerRequests(scope: WorkerScope, fetchImpl: typeof fetch): voi
   scope.postMessage({ ready: true });
 }
 
-/**
- * A worker's message is handed on behind the user's input and the frame being drawn, where the
- * browser has a task scheduler: an answer that came at once would otherwise be mapped ahead of the
- * frame that shows its screen, and that frame would come one later (the answers of the page's own
- * requests did not come ahead of it).
- */
-function afterUserWork(task: () => void): void {
-  if (!postRankedTask(task, 'background')) task();
-}
-
 interface Waiting {
   timer: ReturnType<typeof setTimeout>;
   ok(res: HttpResponse): void;
@@ -154,7 +144,14 @@ export function workerHttp(o: {
   fallback: HttpClient;
   after: Promise<unknown>;
   base: string;
+  /**
+   * How a worker's message is handed on to the page. An answer that came at once must not be mapped
+   * ahead of the frame that shows its screen, or that frame comes one later (the answers of the
+   * page's own requests did not come ahead of it); by default it waits behind the user's work.
+   */
+  handOn?: (task: () => void) => void;
 }): HttpClient {
+  const handOn = o.handOn ?? behindUserWork;
   let worker: Worker | null = null;
   let ready = false;
   let next = 0;
@@ -191,7 +188,7 @@ export function workerHttp(o: {
       if ('failure' in data) w.fail(new HttpFailure(data.failure, data.message));
       else w.ok({ status: data.status, statusText: data.statusText, text: data.text });
     };
-    made.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => afterUserWork(() => deliver(data));
+    made.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => handOn(() => deliver(data));
     made.onerror = giveUp;
     made.onmessageerror = giveUp;
   };

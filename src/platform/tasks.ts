@@ -16,6 +16,11 @@ export function postRankedTask(task: () => void, priority: TaskPriority): boolea
   return true;
 }
 
+/** Runs `task` behind the user's input and the frame being drawn: `background` where tasks are ranked, at once elsewhere. */
+export function behindUserWork(task: () => void): void {
+  if (!postRankedTask(task, 'background')) task();
+}
+
 /** How much of the browser's idle time is left; none where it cannot tell. */
 export type Deadline = { timeRemaining(): number };
 

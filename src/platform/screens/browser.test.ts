@@ -188,6 +188,31 @@ describe('screen changes', () => {
     expect([location.hash, s.activePage()?.id]).toEqual(['#A', 'A']);
   });
 
+  it('hands on what waits for the screen once that screen is painted, and at once when none waits', async () => {
+    const s = setup();
+    s.start(document);
+    await painted();
+    const done: string[] = [];
+    s.afterScreenPaint(() => done.push('no screen waits'));
+    s.changePage('#A', { transition: 'none' });
+    s.afterScreenPaint(() => done.push(`after ${location.hash}`));
+    // A second change before the paint: still handed on once, after its paint.
+    s.changePage('#C', { transition: 'none' });
+    expect(done).toEqual(['no screen waits']);
+    await painted();
+    expect(done).toEqual(['no screen waits', 'after #C']);
+
+    // Hidden, the document paints nothing: nothing waits for it, and what waited goes on.
+    s.changePage('#A', { transition: 'none' });
+    s.afterScreenPaint(() => done.push('waited'));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    s.changePage('#B', { transition: 'none' });
+    s.afterScreenPaint(() => done.push('while hidden'));
+    expect(done.slice(2)).toEqual(['waited', 'while hidden']);
+    visibility.mockRestore();
+  });
+
   it('lets a fragment set after a screen change stand, and a screen change after a fragment win', async () => {
     const s = setup();
     s.start(document);

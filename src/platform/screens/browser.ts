@@ -1,3 +1,4 @@
+import { behindUserWork, postRankedTask } from '../tasks';
 import { followAddress, fragmentPage, pageAt } from './address';
 import { type Animation, playAnimation, stopAnimation } from './animation';
 import { changeQueue } from './change-queue';
@@ -33,6 +34,12 @@ function frameworkDefaults(): FrameworkDefaults {
 }
 
 export interface BrowserScreenFramework extends ScreenFramework {
+  /**
+   * Runs `task` once the screen shown last is painted: right after the step that follows its paint,
+   * ahead of the frames and tasks that step sets off, or, when no screen waits for its paint, behind
+   * the user's work.
+   */
+  afterScreenPaint(task: () => void): void;
   /** Removes the framework's listeners and drawn overlays (tests, hot reload). */
   dispose(): void;
 }
@@ -108,6 +115,13 @@ export function browserScreens(
   // the browser work out the whole document's style there and then) and the address (writing it
   // costs several milliseconds at 4x). Both would only delay the paint in the task that shows it.
   let cancelAfterPaint = () => {};
+  // What waits for the screen shown last to be painted; null: no screen waits for its paint.
+  let paintWaiters: Array<() => void> | null = null;
+  const runPaintWaiters = () => {
+    const waiting = paintWaiters ?? [];
+    paintWaiters = null;
+    for (const task of waiting) if (!postRankedTask(task, 'user-visible')) task();
+  };
   // The fragment as it stood when the address was last asked to follow; null: nothing to write.
   let addressAsked: string | null = null;
   // The address names the shown screen now, unless the fragment changed since it was asked for:
@@ -120,6 +134,10 @@ export function browserScreens(
   };
   const onScroll = () => {
     scrolled = true;
+  };
+  // Hidden, the document paints nothing: what waits for a paint goes on without it.
+  const onVisibility = () => {
+    if (doc.visibilityState === 'hidden') runPaintWaiters();
   };
 
   function show(page: HTMLElement, options: ChangeOptions, back: boolean): void {
@@ -156,9 +174,11 @@ export function browserScreens(
     addressAsked ??= win.location.hash;
     raise(page, ScreenEvent.show, { prevPage: previous });
     cancelAfterPaint();
+    if (doc.defaultView) paintWaiters ??= [];
     cancelAfterPaint = afterPaint(doc.defaultView, () => {
       writeAddress();
       focusScreen(doc, page);
+      runPaintWaiters();
     });
   }
 
@@ -198,6 +218,7 @@ export function browserScreens(
       draw(doc, null);
       win.addEventListener('hashchange', onHashChange);
       win.addEventListener('scroll', onScroll, { passive: true });
+      doc.addEventListener('visibilitychange', onVisibility);
       const stopPointer = listenForPresses(doc, defaults);
       const stopKeys = listenForKeyPresses(doc);
       stopPresses = () => {
@@ -225,6 +246,12 @@ export function browserScreens(
         const step = backStep(visits);
         if (step) show(step.page, { transition: step.transition, reverse: true }, true);
       });
+    },
+
+    afterScreenPaint(task) {
+      // A hidden document paints nothing until it shows again.
+      if (paintWaiters && doc.visibilityState !== 'hidden') paintWaiters.push(task);
+      else behindUserWork(task);
     },
 
     activePage: () => active,
@@ -255,9 +282,11 @@ export function browserScreens(
     dispose() {
       win.removeEventListener('hashchange', onHashChange);
       win.removeEventListener('scroll', onScroll);
+      doc.removeEventListener('visibilitychange', onVisibility);
       stopPresses?.();
       if (animation) clearTimeout(animation.timer);
       cancelAfterPaint();
+      runPaintWaiters();
       addressAsked = null;
       popups.dispose();
       loader.dispose();
