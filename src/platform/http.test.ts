@@ -253,14 +253,19 @@ describe('worker HTTP client', () => {
     }
   });
 
-  it('hands an answer on as the page says, where it says so', async () => {
+  it("hands answers on through the page's handOn", async () => {
     const held: Array<() => void> = [];
     const { http } = workerClient(recordingFetch().impl, { handOn: (task) => held.push(task) });
     await workerStarted();
     for (const task of held.splice(0)) task(); // the worker's "ready"
-    const sent = http.send(request());
+    let settled = false;
+    const sent = http.send(request()).then((res) => {
+      settled = true;
+      return res;
+    });
     await nextTask();
     await nextTask();
+    expect(settled).toBe(false);
     expect(held).toHaveLength(1);
     held[0]();
     await expect(sent).resolves.toEqual(answer);

@@ -188,7 +188,7 @@ describe('screen changes', () => {
     expect([location.hash, s.activePage()?.id]).toEqual(['#A', 'A']);
   });
 
-  it('hands on what waits for the screen once that screen is painted, and at once when none waits', async () => {
+  it("hands on what waits for the screen once that screen is painted, and behind the user's work when none waits", async () => {
     const s = setup();
     s.start(document);
     await painted();
@@ -211,6 +211,12 @@ describe('screen changes', () => {
     s.afterScreenPaint(() => done.push('while hidden'));
     expect(done.slice(2)).toEqual(['waited', 'while hidden']);
     visibility.mockRestore();
+
+    // Nor does a framework taken down hold anything back.
+    s.changePage('#C', { transition: 'none' });
+    s.afterScreenPaint(() => done.push('disposed'));
+    s.dispose();
+    expect(done.at(-1)).toBe('disposed');
   });
 
   it('lets a fragment set after a screen change stand, and a screen change after a fragment win', async () => {

@@ -35,9 +35,8 @@ function frameworkDefaults(): FrameworkDefaults {
 
 export interface BrowserScreenFramework extends ScreenFramework {
   /**
-   * Runs `task` once the screen shown last is painted: right after the step that follows its paint,
-   * ahead of the frames and tasks that step sets off, or, when no screen waits for its paint, behind
-   * the user's work.
+   * Runs `task` once the screen shown last is painted: in a user-visible task right after the step
+   * that follows its paint, or, when no screen waits for its paint, behind the user's work.
    */
   afterScreenPaint(task: () => void): void;
   /** Removes the framework's listeners and drawn overlays (tests, hot reload). */
@@ -175,10 +174,14 @@ export function browserScreens(
     raise(page, ScreenEvent.show, { prevPage: previous });
     cancelAfterPaint();
     if (doc.defaultView) paintWaiters ??= [];
+    else runPaintWaiters();
     cancelAfterPaint = afterPaint(doc.defaultView, () => {
-      writeAddress();
-      focusScreen(doc, page);
-      runPaintWaiters();
+      try {
+        writeAddress();
+        focusScreen(doc, page);
+      } finally {
+        runPaintWaiters();
+      }
     });
   }
 
