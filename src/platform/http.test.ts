@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerRequests,
   browserHttp,
+  type HttpClient,
   HttpFailure,
   type HttpRequest,
   type WorkerAnswer,
@@ -223,39 +224,8 @@ describe('worker HTTP client', () => {
     await expect(second).resolves.toMatchObject({ text: 'two' });
   });
 
-  it('hands an answer on only behind the work the user is waiting for, where the browser ranks tasks', async () => {
-    const background: Array<() => void> = [];
-    const host = globalThis as { scheduler?: unknown };
-    const before = host.scheduler;
-    host.scheduler = {
-      postTask: (task: () => void, o: { priority: string }) => {
-        if (o.priority === 'background') background.push(task);
-        else task();
-      },
-    };
-    try {
-      const { http } = workerClient(recordingFetch().impl);
-      await workerStarted();
-      for (const task of background.splice(0)) task(); // the worker's "ready"
-      let settled = false;
-      const sent = http.send(request()).then((res) => {
-        settled = true;
-        return res;
-      });
-      await nextTask();
-      await nextTask();
-      expect(settled).toBe(false);
-      expect(background).toHaveLength(1);
-      background[0]();
-      await expect(sent).resolves.toEqual(answer);
-    } finally {
-      host.scheduler = before;
-    }
-  });
-
-  it("hands answers on through the page's handOn", async () => {
-    const held: Array<() => void> = [];
-    const { http } = workerClient(recordingFetch().impl, { handOn: (task) => held.push(task) });
+  /** One request through a client whose answers wait in `held`: the answer comes only once let go. */
+  async function answerWaitsIn(http: HttpClient, held: Array<() => void>): Promise<void> {
     await workerStarted();
     for (const task of held.splice(0)) task(); // the worker's "ready"
     let settled = false;
@@ -269,6 +239,31 @@ describe('worker HTTP client', () => {
     expect(held).toHaveLength(1);
     held[0]();
     await expect(sent).resolves.toEqual(answer);
+  }
+
+  it('hands an answer on only behind the work the user is waiting for, where the browser ranks tasks', async () => {
+    const background: Array<() => void> = [];
+    const host = globalThis as { scheduler?: unknown };
+    const before = host.scheduler;
+    host.scheduler = {
+      postTask: (task: () => void, o: { priority: string }) => {
+        if (o.priority === 'background') background.push(task);
+        else task();
+      },
+    };
+    try {
+      await answerWaitsIn(workerClient(recordingFetch().impl).http, background);
+    } finally {
+      host.scheduler = before;
+    }
+  });
+
+  it("hands answers on through the page's handOn", async () => {
+    const held: Array<() => void> = [];
+    await answerWaitsIn(
+      workerClient(recordingFetch().impl, { handOn: (task) => held.push(task) }).http,
+      held,
+    );
   });
 
   it('a worker that never gets going leaves every request to the page', async () => {
