@@ -1,5 +1,6 @@
 /** A small app for screen tests: the real life cycle and framework, fake services, dialogs and browser. */
 
+import { afterAll } from 'vitest';
 import { installPlatform } from '../../platform';
 import type { ActionSheetOptions } from '../../platform/actionsheet';
 import type { DeviceInfo } from '../../platform/device';
@@ -39,6 +40,13 @@ export interface TestApp {
 const placeholder = (id: string): ScreenDef => ({ id, build: (m) => [m.header(id), m.content([])] });
 
 let running: BrowserScreenFramework | null = null;
+
+// The last app of a test file goes with it: what it left for after a paint would otherwise run
+// once the file's window is gone.
+afterAll(() => {
+  running?.dispose();
+  running = null;
+});
 
 /**
  * Defines a start screen, `Meer` and `HomePage`, then the given screens, and starts the framework.
