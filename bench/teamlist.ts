@@ -85,35 +85,29 @@ export const WATCH = `(() => {
   const b = (window.__team = { tasks: [] });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask' });
-  // The task after the frame in which the screen first shows.
-  b.shown = (id) => new Promise((ok) => {
-    const seen = () => {
-      const screen = document.getElementById(id);
-      if (!screen || screen.hidden) return;
-      observer.disconnect();
-      afterPaint(() => ok(performance.now()));
-    };
-    const observer = new MutationObserver(seen);
-    observer.observe(document.body, { attributes: true, attributeFilter: ['hidden'], childList: true, subtree: true });
-    seen();
-  });
-  b.done = (rows, id, dividers) => new Promise((ok) => {
-    const list = () => document.getElementById(id);
-    const ready = () => {
-      const l = list();
-      return l !== null && l.querySelectorAll('li[data-template-of]').length === rows &&
-        (!dividers || l.querySelector('li.ui-li-divider') !== null);
-    };
+  // When ready() first holds, checked at every change of the document, and the task after the
+  // frame painted then.
+  const once = (ready, options) => new Promise((ok) => {
     const seen = () => {
       if (!ready()) return;
       observer.disconnect();
-      const rowsAt = performance.now();
-      afterPaint(() => ok({ rowsAt, frameAt: performance.now() }));
+      ok(performance.now());
     };
     const observer = new MutationObserver(seen);
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, { childList: true, subtree: true, ...options });
     seen();
   });
+  const painted = () => new Promise((ok) => afterPaint(() => ok(performance.now())));
+  // The task after the frame in which the screen first shows.
+  b.shown = (id) => once(() => {
+    const screen = document.getElementById(id);
+    return screen !== null && !screen.hidden;
+  }, { attributes: true, attributeFilter: ['hidden'] }).then(painted);
+  b.done = (rows, id, dividers) => once(() => {
+    const l = document.getElementById(id);
+    return l !== null && l.querySelectorAll('li[data-template-of]').length === rows &&
+      (!dividers || l.querySelector('li.ui-li-divider') !== null);
+  }).then(async (rowsAt) => ({ rowsAt, frameAt: await painted() }));
 })();`;
 
 const EMPLOYEES = String.raw`/employee(\?|$)`;
@@ -254,14 +248,9 @@ export function teamSection(
   const med = (xs: number[]) => summarize(xs).median;
   const rows = cases.map((c) => {
     const pageMs = c.page.map((s) => s.mapMs);
-    const rowsRatio = pairedRatio(
-      c.screen.map((s) => s.rowsMs),
-      pageMs,
-    );
-    const frameRatio = pairedRatio(
-      c.screen.map((s) => s.frameMs),
-      pageMs,
-    );
+    const againstPage = (f: (s: TeamListSample) => number) => pairedRatio(c.screen.map(f), pageMs);
+    const rowsRatio = againstPage((s) => s.rowsMs);
+    const frameRatio = againstPage((s) => s.frameMs);
     return {
       cpuRate: c.cpuRate,
       rowsMs: summarize(c.screen.map((s) => s.rowsMs)),
@@ -273,14 +262,8 @@ export function teamSection(
       frameRatio,
       // As timed from the answer's end in every run, for comparison.
       fromAnswer: {
-        rowsRatio: pairedRatio(
-          c.screen.map((s) => s.rowsMs + s.answerBeforeScreenMs),
-          pageMs,
-        ),
-        frameRatio: pairedRatio(
-          c.screen.map((s) => s.frameMs + s.answerBeforeScreenMs),
-          pageMs,
-        ),
+        rowsRatio: againstPage((s) => s.rowsMs + s.answerBeforeScreenMs),
+        frameRatio: againstPage((s) => s.frameMs + s.answerBeforeScreenMs),
       },
       ok: rowsRatio <= o.rowsRatio && frameRatio <= o.frameRatio,
       samples: { screen: c.screen, page: c.page },
