@@ -211,10 +211,22 @@ test('the offices: a row opens the detail, "Route" and "Website" by keys', async
   await expect
     .poll(async () => (await systemOpens(page)).at(-1))
     .toEqual([`geo:0,0?q=${first.Lat_instelling},${first.Long_instelling}`, '_blank', 'noopener']);
+  // The site comes late: a Tab meanwhile, and its page's arrival, leave the focus in the layer.
+  let arrive = () => {};
+  const arrived = new Promise<void>((ok) => (arrive = ok));
+  await page.route('**/outside/website', async (route) => {
+    await arrived;
+    await route.continue();
+  });
   const website = page.getByRole('button', { name: 'Website' });
   await tabTo(page, website);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Sluiten' })).toBeFocused();
+  const close = page.getByRole('button', { name: 'Sluiten' });
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Tab');
+  arrive();
+  await expect(page.frameLocator('.inappbrowser-frame').locator('h1')).toContainText('Website van');
+  await expect(close).toBeFocused();
   await expectFocusKeptIn(page, page.locator('.inappbrowser'), 3);
   // Keys pressed inside the framed page are that page's: Escape is the bar's.
   await tabTo(page, page.getByRole('button', { name: 'Sluiten' }));

@@ -27,4 +27,12 @@ describe('framed pages', () => {
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
+
+  it('keeps the frame out of the tab order until its page has loaded', () => {
+    const frame = outsideFrame('http://127.0.0.1:8787/a', { cls: 'x' });
+    expect(frame.tabIndex).toBe(-1);
+    frame.dispatchEvent(new Event('load'));
+    expect(frame.hasAttribute('tabindex')).toBe(false);
+    expect(frame.tabIndex).toBe(0);
+  });
 });

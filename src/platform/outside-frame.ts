@@ -27,10 +27,16 @@ export function frameSandbox(src: string, base: string = location.href): string 
   return (own ? SANDBOX.filter((token) => token !== 'allow-same-origin') : SANDBOX).join(' ');
 }
 
-/** The one way the app frames an outside page: sandboxed, and sending no referrer. */
+/**
+ * The one way the app frames an outside page: sandboxed, and sending no referrer. Tab passes the frame
+ * by until its page has loaded: a focus resting in the frame's first, empty document is lost when a
+ * page of another site takes its place, and the empty document has nothing to focus.
+ */
 export function outsideFrame(src: string, props: { cls: string; attrs?: Record<string, AttrValue> }) {
-  return h('iframe', {
+  const frame = h('iframe', {
     cls: props.cls,
-    attrs: { ...props.attrs, src, sandbox: frameSandbox(src), referrerpolicy: 'no-referrer' },
+    attrs: { ...props.attrs, src, sandbox: frameSandbox(src), referrerpolicy: 'no-referrer', tabindex: '-1' },
   });
+  frame.addEventListener('load', () => frame.removeAttribute('tabindex'), { once: true });
+  return frame;
 }
