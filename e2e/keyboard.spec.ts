@@ -2,7 +2,16 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
-import { expectFocusKeptIn, listening, recordSystemOpens, showScreen, systemOpens, tabTo } from './helpers';
+import {
+  expectFocusKeptIn,
+  holdRequests,
+  listening,
+  nextCompletion,
+  recordSystemOpens,
+  showScreen,
+  systemOpens,
+  tabTo,
+} from './helpers';
 
 /** After a screen change the focus is on the new screen's level-one heading. */
 async function expectScreen(page: Page, screen: string): Promise<void> {
@@ -212,12 +221,7 @@ test('the offices: a row opens the detail, "Route" and "Website" by keys', async
     .poll(async () => (await systemOpens(page)).at(-1))
     .toEqual([`geo:0,0?q=${first.Lat_instelling},${first.Long_instelling}`, '_blank', 'noopener']);
   // The site comes late: a Tab meanwhile, and its page's arrival, leave the focus in the layer.
-  let arrive = () => {};
-  const arrived = new Promise<void>((ok) => (arrive = ok));
-  await page.route('**/outside/website', async (route) => {
-    await arrived;
-    await route.continue();
-  });
+  const arrive = await holdRequests(page, (url) => url.pathname.endsWith('/outside/website'));
   const website = page.getByRole('button', { name: 'Website' });
   await tabTo(page, website);
   await page.keyboard.press('Enter');
@@ -271,6 +275,30 @@ test('the gallery: a photo opens the lightbox, next, and Escape closes it back t
   await tabTo(page, photo);
   await page.keyboard.press('Enter');
   await expectScreen(page, 'Fotogallery_detail');
+});
+
+test('the photo list: an answer that comes late leaves the focus on the photo it was on', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { registered: true });
+  await expect(page.locator('#HomePage')).toBeVisible();
+  const second = page
+    .locator(
+      '#Fotogalerij [name="mobilegridcell_3"][data-template-of], #Fotogalerij [data-template-of] [name="mobilegridcell_3"]',
+    )
+    .nth(1);
+  await showScreen(page, 'Fotogalerij');
+  await expect(second).toBeVisible();
+  await showScreen(page, 'HomePage');
+  // Shown again, the list reads its photos again: the rows of the last answer stand meanwhile.
+  const release = await holdRequests(page, (url) => url.pathname.endsWith('/photogallery'));
+  await showScreen(page, 'Fotogalerij');
+  await tabTo(page, second);
+  const mapped = await nextCompletion(page, 'listPhotogallery');
+  release();
+  await mapped();
+  await expect(second).toBeFocused();
 });
 
 test('a pushed message: the box named "Berichtgeving" holds the focus, and its target gets it after', async ({

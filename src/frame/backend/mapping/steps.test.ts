@@ -136,6 +136,28 @@ describe('list entries', () => {
     expect(rows().map((r) => r.dataset.name ?? '')).toEqual(['staticrow', 'mobilelistitem_8']);
   });
 
+  it.each([
+    ['a plain list', false],
+    ['a list of groups', true],
+  ])('in %s, a new answer leaves the focus on the same control of the same row', (_case, groups) => {
+    if (groups) $('Welkom_mobilelist_7').setAttribute('data-row-groups', '');
+    const records = (n: number) => ({ Result: Array.from({ length: n }, (_, i) => ({ bericht: `r${i}` })) });
+    map([rowEntry()], records(3));
+    $('Welkom_rowcheck_1').focus();
+    map([rowEntry()], records(3));
+    expect(document.activeElement).toBe($('Welkom_rowcheck_1'));
+    expect(document.activeElement?.closest('li')?.dataset.name).toBe('mobilelistitem_8_1');
+    // Where the row is gone, the focus goes where the browser puts it; a focus elsewhere stays.
+    map([rowEntry()], records(1));
+    expect(document.activeElement).toBe(document.body);
+    $('Welkom_rowcheck_0').focus();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    map([rowEntry()], records(2));
+    expect(document.activeElement).toBe(outside);
+  });
+
   it('runs the list transformation per copy after it is filled, and lets rows write storage', () => {
     const seen: string[] = [];
     map(

@@ -10,6 +10,7 @@ import {
   type CopyPlan,
   copyScope,
   follow,
+  keepFocus,
   makeCopy,
   markTemplate,
   planCopies,
@@ -149,11 +150,16 @@ function* listSteps(
   const name = entry.ID;
   const t = asTemplate(scope.lookup(name));
   const elements = listElements(entryValue(entry, data));
+  const refocus = t ? keepFocus(t, name) : null;
   if (t) removeCopies(t, name);
   yield;
   const parent = t?.parentElement;
   if (!t || !parent) return;
-  if (elements.length > 0) yield* copySteps(entry, elements, planCopies(t, name, parent), parent, run);
+  try {
+    if (elements.length > 0) yield* copySteps(entry, elements, planCopies(t, name, parent), parent, run);
+  } finally {
+    refocus?.();
+  }
   markTemplate(t);
   yield;
 }

@@ -69,6 +69,25 @@ export function removeCopies(t: HTMLElement, name: string): void {
   for (const c of stale) c.remove();
 }
 
+/**
+ * Where the focus is on a control of one of the template's copies, what puts it back on that control
+ * of the same row once a new answer's copies are in: the copy it was in is gone with the answer.
+ */
+export function keepFocus(t: HTMLElement, name: string): (() => void) | null {
+  const doc = t.ownerDocument;
+  const id = doc.activeElement?.id;
+  const copy = doc.activeElement?.closest(`[${TEMPLATE_OF}]`);
+  if (!id || !copy || copy.getAttribute(TEMPLATE_OF) !== name || !t.parentElement?.contains(copy))
+    return null;
+  return () => {
+    const again = doc.getElementById(id);
+    // Moved on meanwhile (another control, another screen): the user's own focus stands.
+    const lost = doc.activeElement === doc.body || doc.activeElement === null;
+    if (again instanceof HTMLElement && lost && !again.closest('[hidden]'))
+      again.focus({ preventScroll: true });
+  };
+}
+
 export interface Scope {
   lookup(name: string): Element | null;
 }
