@@ -243,6 +243,10 @@ test('the offices: a row opens the detail, "Route" and "Website" by keys', async
   await expectScreen(page, 'HomePage');
 });
 
+/** The photos of the photo list: its row copies' photo cells. */
+const PHOTOS =
+  '#Fotogalerij [name="mobilegridcell_3"][data-template-of], #Fotogalerij [data-template-of] [name="mobilegridcell_3"]';
+
 test('the gallery: a photo opens the lightbox, next, and Escape closes it back to the photo', async ({
   page,
   openApp,
@@ -267,11 +271,7 @@ test('the gallery: a photo opens the lightbox, next, and Escape closes it back t
 
   // The photo list reaches its detail by keys too.
   await showScreen(page, 'Fotogalerij');
-  const photo = page
-    .locator(
-      '#Fotogalerij [name="mobilegridcell_3"][data-template-of], #Fotogalerij [data-template-of] [name="mobilegridcell_3"]',
-    )
-    .first();
+  const photo = page.locator(PHOTOS).first();
   await tabTo(page, photo);
   await page.keyboard.press('Enter');
   await expectScreen(page, 'Fotogallery_detail');
@@ -283,11 +283,7 @@ test('the photo list: an answer that comes late leaves the focus on the photo it
 }) => {
   await openApp(page, { registered: true });
   await expect(page.locator('#HomePage')).toBeVisible();
-  const second = page
-    .locator(
-      '#Fotogalerij [name="mobilegridcell_3"][data-template-of], #Fotogalerij [data-template-of] [name="mobilegridcell_3"]',
-    )
-    .nth(1);
+  const second = page.locator(PHOTOS).nth(1);
   await showScreen(page, 'Fotogalerij');
   await expect(second).toBeVisible();
   await showScreen(page, 'HomePage');
