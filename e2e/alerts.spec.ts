@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, failedLoad, test } from './fixtures';
+import { lateReads } from './helpers';
 
 async function openFromMeer(page: Page, row: string, screen: string): Promise<void> {
   await page.evaluate(() => {
@@ -178,3 +179,27 @@ for (const period of ['Kwartaal', 'halfjaar']) {
     expect((await chosen).request().postDataJSON()).toEqual({ BTW: true, kw_ma: 'jaar' });
   });
 }
+
+test('a read that comes after the user switched the alert leaves the switch as the user set it', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const { appUserId } = await openApp(page, { registered: true, profile: { BTW: false, kw_ma: 'kwartaal' } });
+  const record = async () => (await standIn.records('app_user')).find((r) => r.Id === appUserId)!;
+  // The record is read at once, its answer comes late: it holds the state from before the switch.
+  const late = await lateReads(page, standIn.url, (url) => url.pathname.endsWith(`/app_user/${appUserId}`));
+  await openFromMeer(page, 'mobilelistitem_5', 'BTWAlert');
+  await late.read;
+  const put = page.waitForResponse((res) => res.request().method() === 'PUT');
+  await toggle(page, 'BTWAlert').click();
+  await put;
+  expect(await record()).toMatchObject({ BTW: true });
+  const read = page.waitForResponse(
+    (res) => res.request().method() === 'GET' && res.url().endsWith(appUserId!),
+  );
+  late.deliver();
+  await read;
+  await expect(periodText(page, 'BTWAlert')).toHaveText('kwartaal');
+  await expect(toggle(page, 'BTWAlert')).toHaveAttribute('aria-checked', 'true');
+});

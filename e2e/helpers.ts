@@ -1,6 +1,6 @@
 // Steps that many journeys share.
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { DATA_SOURCE_COMPLETE, DATA_SOURCE_DROPPED } from '../src/frame/backend/types';
 import { ScreenEvent } from '../src/platform/screens/framework';
 import type { StandIn } from './fixtures';
@@ -128,6 +128,41 @@ export async function holdRequests(page: Page, match: (url: URL) => boolean): Pr
   return release;
 }
 
+/** This worker's stand-in's answer to a request, fetched now. */
+function standInAnswer(route: Route, standInUrl: string) {
+  const address = new URL(route.request().url());
+  address.host = new URL(standInUrl).host;
+  return route.fetch({ url: address.href });
+}
+
+/**
+ * Answers the app's reads (GET) whose address matches with the stand-in's answer as it was when
+ * asked (`read` once it is in), handed over only at `deliver`: an answer that comes late, and out
+ * of date.
+ */
+export async function lateReads(
+  page: Page,
+  standInUrl: string,
+  match: (url: URL) => boolean,
+): Promise<{ read: Promise<void>; deliver: () => void }> {
+  let deliver = () => {};
+  const late = new Promise<void>((resolve) => {
+    deliver = resolve;
+  });
+  let fetched = () => {};
+  const read = new Promise<void>((resolve) => {
+    fetched = resolve;
+  });
+  await page.route(match, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await standInAnswer(route, standInUrl);
+    fetched();
+    await late;
+    await route.fulfill({ response });
+  });
+  return { read, deliver };
+}
+
 /** Answers the app's requests whose address matches with the stand-in's own answer, edited. */
 async function editAnswers(
   page: Page,
@@ -136,9 +171,7 @@ async function editAnswers(
   edit: (body: Record<string, unknown>) => unknown,
 ): Promise<void> {
   await page.route(match, async (route) => {
-    const address = new URL(route.request().url());
-    address.host = new URL(standInUrl).host;
-    const response = await route.fetch({ url: address.href });
+    const response = await standInAnswer(route, standInUrl);
     await route.fulfill({ response, json: edit(await response.json()) });
   });
 }

@@ -412,6 +412,60 @@ describe('overlapping runs', () => {
   });
 });
 
+describe('an answer that comes after the user changed a control', () => {
+  const $ = <T extends HTMLElement>(id: string) => document.getElementById(`Welkom_${id}`) as T;
+  const change = (el: HTMLElement, type = 'change') => el.dispatchEvent(new Event(type, { bubbles: true }));
+  const entries: ResponseEntry[] = [
+    { PATH: ['mail'], ID: 'inputMail_85', ATTR: 'value' },
+    { PATH: ['push'], ID: 'mobileflipswitch_1', ATTR: 'value' },
+    { PATH: ['customer'], ID: 'mobileradiobutton_70', ATTR: 'checked' },
+    { PATH: ['name'], ID: 'lblName' },
+  ];
+  const stored = { mail: 'oud@kantoor.nl', push: 'off', customer: 'true', name: 'Jan' };
+
+  it.each([
+    [
+      'typed into',
+      () => {
+        $<HTMLInputElement>('inputMail_85').value = 'nieuw@kantoor.nl';
+        change($('inputMail_85'), 'input');
+      },
+      () => expect($<HTMLInputElement>('inputMail_85').value).toBe('nieuw@kantoor.nl'),
+    ],
+    [
+      'switched',
+      () => {
+        $<HTMLSelectElement>('mobileflipswitch_1').value = 'on';
+        change($('mobileflipswitch_1'));
+      },
+      () => expect($<HTMLSelectElement>('mobileflipswitch_1').value).toBe('on'),
+    ],
+    [
+      'chose the other radio button of',
+      () => {
+        $<HTMLInputElement>('mobileradiobutton_71').checked = true;
+        change($('mobileradiobutton_71'));
+      },
+      () => expect($<HTMLInputElement>('mobileradiobutton_71').checked).toBe(true),
+    ],
+  ])('keeps what the user %s, and fills the rest', (_case, edit, kept) => {
+    const svc = fakeService();
+    useServices(svc.service);
+    const ds = declare(entries);
+    runDataSource(ds);
+    edit();
+    svc.succeed(0, stored);
+    kept();
+    expect($('lblName').textContent).toBe('Jan');
+    // A change before the next request is the answer's to fill.
+    runDataSource(ds);
+    svc.succeed(1, stored);
+    expect($<HTMLInputElement>('inputMail_85').value).toBe('oud@kantoor.nl');
+    expect($<HTMLSelectElement>('mobileflipswitch_1').value).toBe('off');
+    expect($<HTMLInputElement>('mobileradiobutton_70').checked).toBe(true);
+  });
+});
+
 describe('a read replaced by a newer read', () => {
   const reader = () => {
     const svc = fakeService();

@@ -25,6 +25,7 @@ import {
   type Service,
   type ServiceRequest,
 } from './types';
+import { editMark } from './user-edits';
 
 type Resolver = (name: string) => Service;
 let resolveService: Resolver = getService;
@@ -163,6 +164,8 @@ export class DataSource {
    */
   run(_settings?: Record<string, unknown>): void {
     const request = buildRequest(this.request);
+    // What the user changes from now on, this answer leaves as the user set it.
+    const sent = editMark();
     const service = this.service;
     const run = ++this.runs;
     // A read that a newer read of this data source replaced: its answer is dropped, not mapped.
@@ -205,7 +208,7 @@ export class DataSource {
           }
           outcome = { kind: 'success' };
           handle(() => {
-            mapping = this.mapAnswer(data, () => this.onSuccess?.(data, status, req));
+            mapping = this.mapAnswer(data, () => this.onSuccess?.(data, status, req), sent);
           });
         },
         failure: (req: unknown, status: string, error: string) => {
@@ -243,15 +246,19 @@ export class DataSource {
     return due;
   }
 
-  /** Maps an answer into the declaring screen; afterFirstSlice runs once the first slice is done. */
-  mapAnswer(data: unknown, afterFirstSlice: () => void = () => {}): SlicedMapping {
+  /**
+   * Maps an answer into the declaring screen; afterFirstSlice runs once the first slice is done. A
+   * control the user changed after `since` (the count of changes when the request went out) keeps
+   * the user's value.
+   */
+  mapAnswer(data: unknown, afterFirstSlice: () => void = () => {}, since = editMark()): SlicedMapping {
     // The answer mapped last decides: an earlier mapping still in slices stops here.
     this.latest?.supersede();
     if (this.screen !== null && this.screen !== getCurrentScreen()) this.mappedAway = true;
     const root = screenRoot(this.screen);
     const queue: RenderQueue = new Set();
     const waiting = new WaitingRows();
-    const steps = mappingSteps(this.response, data, root, queue, waiting);
+    const steps = mappingSteps(this.response, data, root, queue, waiting, since);
     const mapping: SlicedMapping = new SlicedMapping(steps, {
       sliced: () => {
         // The rows filled so far show during the pause.

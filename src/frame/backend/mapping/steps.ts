@@ -2,6 +2,7 @@
 import { platform } from '../../../platform';
 import { joinRows } from '../../../platform/screens';
 import { LOCAL_STORAGE, type ResponseEntry } from '../types';
+import { editedSince } from '../user-edits';
 import { entryValue, type Found, MISSING, pathOf, walkPath } from './paths';
 import { needsRerender, queueRerender, type RenderQueue } from './redraw';
 import {
@@ -38,7 +39,14 @@ function transformed(entry: ResponseEntry, value: Found, target: Element | null)
   return r === undefined ? value : r;
 }
 
-function mapPlain(entry: ResponseEntry, data: unknown, scope: Scope, queue: RenderQueue): void {
+/** `since`: the user's changes counted when the request went out; a control changed after keeps its value. */
+function mapPlain(
+  entry: ResponseEntry,
+  data: unknown,
+  scope: Scope,
+  queue: RenderQueue,
+  since?: number,
+): void {
   const found = entryValue(entry, data);
   if (entry.ID === LOCAL_STORAGE) {
     const value = transformed(entry, found, null);
@@ -52,6 +60,7 @@ function mapPlain(entry: ResponseEntry, data: unknown, scope: Scope, queue: Rend
   const value = transformed(entry, found, targets[0] ?? null);
   const attr = entry.ATTR ?? '@';
   for (const t of targets) {
+    if (since !== undefined && editedSince(t, since)) continue;
     writeValue(t, attr, value);
     queueRerender(t, queue);
   }
@@ -117,13 +126,16 @@ export function* mappingSteps(
   root: ParentNode | null,
   queue: RenderQueue,
   waiting: WaitingRows,
+  since?: number,
 ): Generator<void, void, undefined> {
-  yield* entrySteps(entries, data, screenScope(root), { queue, waiting });
+  yield* entrySteps(entries, data, screenScope(root), { queue, waiting, since });
 }
 
 interface Run {
   queue: RenderQueue;
   waiting: WaitingRows;
+  /** The user's changes counted when the request went out. */
+  since?: number;
 }
 
 function* entrySteps(
@@ -135,7 +147,7 @@ function* entrySteps(
   for (const entry of entries) {
     if (entry.SET) yield* listSteps(entry, data, scope, run);
     else {
-      mapPlain(entry, data, scope, run.queue);
+      mapPlain(entry, data, scope, run.queue, run.since);
       yield;
     }
   }

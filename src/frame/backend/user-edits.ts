@@ -1,0 +1,36 @@
+// The form controls the user changed, in order: a read sent before a change does not undo it.
+
+let count = 0;
+const changedAt = new WeakMap<Element, number>();
+const watched = new WeakSet<Document>();
+
+function mark(e: Event): void {
+  const el = e.target;
+  if (!(el instanceof Element)) return;
+  count++;
+  changedAt.set(el, count);
+  // A radio button changes its whole group.
+  const name = el.getAttribute('name');
+  if (el instanceof HTMLInputElement && el.type === 'radio' && name) {
+    const scope = el.form ?? el.ownerDocument;
+    for (const other of scope.querySelectorAll<HTMLInputElement>('input[type="radio"]')) {
+      if (other.name === name) changedAt.set(other, count);
+    }
+  }
+}
+
+/**
+ * The count of the user's changes so far, to tell later ones by. The app fills controls without a
+ * change event; only the user's input and the widgets' choices raise one.
+ */
+export function editMark(doc: Document = document): number {
+  if (!watched.has(doc)) {
+    watched.add(doc);
+    doc.addEventListener('change', mark, true);
+    doc.addEventListener('input', mark, true);
+  }
+  return count;
+}
+
+/** Whether the user changed the control after the mark was taken. */
+export const editedSince = (el: Element, since: number): boolean => (changedAt.get(el) ?? 0) > since;
