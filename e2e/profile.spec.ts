@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_PROFILE, expect, failedLoad, test } from './fixtures';
+import { lateReads } from './helpers';
 
 // What registration left on the device: the chosen codes and the form's own keys.
 const DEVICE_KEYS = {
@@ -231,3 +232,26 @@ for (const { label, record, key, shown, sent } of [
     expect(now).toMatchObject({ salutation: record, phone: '06 1234 5678' });
   });
 }
+
+test('a read that comes after the user changed the push box leaves it, and "Versturen" sends what it shows', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const { appUserId } = await openApp(page, { registered: true, storage: DEVICE_KEYS });
+  const late = await lateReads(page, standIn.url, (url) => url.pathname.endsWith(`/app_user/${appUserId}`));
+  await openProfile(page);
+  await late.read;
+  const box = page.locator('#Profiel').getByText('Ik wil berichten ontvangen op maat', { exact: true });
+  await box.click();
+  await expect(page.locator('#Profiel_mobilecheckbox_30')).not.toBeChecked();
+  // The answer still holds the push on.
+  const read = page.waitForResponse((res) => res.url().endsWith(`/app_user/${appUserId}`));
+  late.deliver();
+  await read;
+  await expect(page.locator('#Profiel_inputCP_59')).toHaveValue(DEFAULT_PROFILE.contact);
+  await expect(page.locator('#Profiel_mobilecheckbox_30')).not.toBeChecked();
+  const put = page.waitForRequest((req) => req.method() === 'PUT');
+  await page.locator('#Profiel_mobilebutton_15').click();
+  expect((await put).postDataJSON()).toMatchObject({ push: false, contact: DEFAULT_PROFILE.contact });
+});

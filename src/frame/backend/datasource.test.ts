@@ -415,10 +415,14 @@ describe('overlapping runs', () => {
 describe('an answer that comes after the user changed a control', () => {
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(`Welkom_${id}`) as T;
   const change = (el: HTMLElement, type = 'change') => el.dispatchEvent(new Event(type, { bubbles: true }));
+  // Each control's field also goes to device storage, which the screens send from.
   const entries: ResponseEntry[] = [
+    { PATH: ['mail'], ID: LOCAL_STORAGE, ATTR: 'mail' },
     { PATH: ['mail'], ID: 'inputMail_85', ATTR: 'value' },
     { PATH: ['push'], ID: 'mobileflipswitch_1', ATTR: 'value' },
+    { PATH: ['push'], ID: LOCAL_STORAGE, ATTR: 'push' },
     { PATH: ['customer'], ID: 'mobileradiobutton_70', ATTR: 'checked' },
+    { PATH: ['customer'], ID: LOCAL_STORAGE, ATTR: 'customer' },
     { PATH: ['name'], ID: 'lblName' },
   ];
   const stored = { mail: 'oud@kantoor.nl', push: 'off', customer: 'true', name: 'Jan' };
@@ -426,6 +430,7 @@ describe('an answer that comes after the user changed a control', () => {
   it.each([
     [
       'typed into',
+      'mail',
       () => {
         $<HTMLInputElement>('inputMail_85').value = 'nieuw@kantoor.nl';
         change($('inputMail_85'), 'input');
@@ -434,6 +439,7 @@ describe('an answer that comes after the user changed a control', () => {
     ],
     [
       'switched',
+      'push',
       () => {
         $<HTMLSelectElement>('mobileflipswitch_1').value = 'on';
         change($('mobileflipswitch_1'));
@@ -442,20 +448,24 @@ describe('an answer that comes after the user changed a control', () => {
     ],
     [
       'chose the other radio button of',
+      'customer',
       () => {
         $<HTMLInputElement>('mobileradiobutton_71').checked = true;
         change($('mobileradiobutton_71'));
       },
       () => expect($<HTMLInputElement>('mobileradiobutton_71').checked).toBe(true),
     ],
-  ])('keeps what the user %s, and fills the rest', (_case, edit, kept) => {
+  ])('keeps what the user %s, and fills the rest', (_case, field, edit, kept) => {
     const svc = fakeService();
     useServices(svc.service);
     const ds = declare(entries);
     runDataSource(ds);
     edit();
+    fakes.storage.setItem(field, 'van de gebruiker');
     svc.succeed(0, stored);
     kept();
+    // The field is the user's in storage too; the other fields are the answer's.
+    expect(fakes.storage.dump()).toEqual({ ...stored, name: undefined, [field]: 'van de gebruiker' });
     expect($('lblName').textContent).toBe('Jan');
     // A change before the next request is the answer's to fill.
     runDataSource(ds);

@@ -39,14 +39,7 @@ function transformed(entry: ResponseEntry, value: Found, target: Element | null)
   return r === undefined ? value : r;
 }
 
-/** `since`: the user's changes counted when the request went out; a control changed after keeps its value. */
-function mapPlain(
-  entry: ResponseEntry,
-  data: unknown,
-  scope: Scope,
-  queue: RenderQueue,
-  since?: number,
-): void {
+function mapPlain(entry: ResponseEntry, data: unknown, scope: Scope, queue: RenderQueue): void {
   const found = entryValue(entry, data);
   if (entry.ID === LOCAL_STORAGE) {
     const value = transformed(entry, found, null);
@@ -60,7 +53,6 @@ function mapPlain(
   const value = transformed(entry, found, targets[0] ?? null);
   const attr = entry.ATTR ?? '@';
   for (const t of targets) {
-    if (since !== undefined && editedSince(t, since)) continue;
     writeValue(t, attr, value);
     queueRerender(t, queue);
   }
@@ -128,15 +120,38 @@ export function* mappingSteps(
   waiting: WaitingRows,
   since?: number,
 ): Generator<void, void, undefined> {
-  yield* entrySteps(entries, data, screenScope(root), { queue, waiting, since });
+  const scope = screenScope(root);
+  const usersOwn = since === undefined ? new Set<string>() : fieldsTheUserChanged(entries, scope, since);
+  yield* entrySteps(entries, data, scope, { queue, waiting, usersOwn });
+}
+
+const fieldOf = (entry: ResponseEntry) => JSON.stringify(entry.PATH ?? []);
+
+/**
+ * The answer's fields that fill a control the user changed after `since` (the count of changes
+ * when the request went out). Such a field is the user's: neither the control nor the device
+ * storage it also fills takes the answer's value, so what the screen shows and what it sends agree.
+ */
+function fieldsTheUserChanged(entries: ResponseEntry[], scope: Scope, since: number): Set<string> {
+  const fields = new Set<string>();
+  for (const entry of entries) {
+    if (entry.SET || entry.ID === LOCAL_STORAGE) continue;
+    const component = scope.lookup(entry.ID);
+    const targets = component ? narrow(component, entry.SUBSELECTOR) : [];
+    if (targets.some((t) => editedSince(t, since))) fields.add(fieldOf(entry));
+  }
+  return fields;
 }
 
 interface Run {
   queue: RenderQueue;
   waiting: WaitingRows;
-  /** The user's changes counted when the request went out. */
-  since?: number;
+  /** The screen's own fields that the user changed: left as they are. */
+  usersOwn: ReadonlySet<string>;
 }
+
+/** Rows are copies made for this answer: the user has changed none of them. */
+const NONE: ReadonlySet<string> = new Set();
 
 function* entrySteps(
   entries: ResponseEntry[],
@@ -147,7 +162,8 @@ function* entrySteps(
   for (const entry of entries) {
     if (entry.SET) yield* listSteps(entry, data, scope, run);
     else {
-      mapPlain(entry, data, scope, run.queue, run.since);
+      if (run.usersOwn.size === 0 || !run.usersOwn.has(fieldOf(entry)))
+        mapPlain(entry, data, scope, run.queue);
       yield;
     }
   }
@@ -192,6 +208,7 @@ function* copySteps(
   // option joins first, as its writes name the select box around it for the redraw.
   const joinFirst = needsRerender(plan.proto.tagName);
   const list = joinFirst ? null : run.waiting.open(parent, plan.proto.ownerDocument);
+  const rowRun: Run = { ...run, usersOwn: NONE };
   try {
     for (let i = 0; i < elements.length; i++) {
       const element = elements[i];
@@ -200,7 +217,7 @@ function* copySteps(
       if (flat) for (const write of writes) write(row, element, run.queue);
       else {
         yield;
-        yield* entrySteps(set, element, copyScope(plan, row.copy, row.els), run);
+        yield* entrySteps(set, element, copyScope(plan, row.copy, row.els), rowRun);
       }
       list?.[1].appendChild(row.copy);
       entry.TRANSFORMATION?.(element, row.copy);
