@@ -112,20 +112,26 @@ export const nextCompletion = (page: Page, dataSource: string) =>
 export const nextShow = (page: Page, screen: string) =>
   nextEvent(page, ScreenEvent.show, { selector: `#${screen}` });
 
+/** A promise and what settles it: a gate the test opens. */
+function gate(): { passed: Promise<void>; open: () => void } {
+  let open = () => {};
+  const passed = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { passed, open };
+}
+
 /**
  * Holds the app's requests whose address matches until the answer is called; then they go on to
  * the harness's own routing, which sends them to this worker's stand-in. For answers that come late.
  */
 export async function holdRequests(page: Page, match: (url: URL) => boolean): Promise<() => void> {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const release = gate();
   await page.route(match, async (route) => {
-    await gate;
+    await release.passed;
     await route.fallback();
   });
-  return release;
+  return release.open;
 }
 
 /** This worker's stand-in's answer to a request, fetched now. */
@@ -145,22 +151,16 @@ export async function lateReads(
   standInUrl: string,
   match: (url: URL) => boolean,
 ): Promise<{ read: Promise<void>; deliver: () => void }> {
-  let deliver = () => {};
-  const late = new Promise<void>((resolve) => {
-    deliver = resolve;
-  });
-  let fetched = () => {};
-  const read = new Promise<void>((resolve) => {
-    fetched = resolve;
-  });
+  const fetched = gate();
+  const late = gate();
   await page.route(match, async (route) => {
     if (route.request().method() !== 'GET') return route.fallback();
     const response = await standInAnswer(route, standInUrl);
-    fetched();
-    await late;
+    fetched.open();
+    await late.passed;
     await route.fulfill({ response });
   });
-  return { read, deliver };
+  return { read: fetched.passed, deliver: late.open };
 }
 
 /** Answers the app's requests whose address matches with the stand-in's own answer, edited. */

@@ -1,4 +1,5 @@
 // The form controls the user changed, in order: a read sent before a change does not undo it.
+import { radioGroup } from '../../platform/screens';
 
 let count = 0;
 const changedAt = new WeakMap<Element, number>();
@@ -8,15 +9,9 @@ function mark(e: Event): void {
   const el = e.target;
   if (!(el instanceof Element)) return;
   count++;
-  changedAt.set(el, count);
   // A radio button changes its whole group.
-  const name = el.getAttribute('name');
-  if (el instanceof HTMLInputElement && el.type === 'radio' && name) {
-    const scope = el.form ?? el.ownerDocument;
-    for (const other of scope.querySelectorAll<HTMLInputElement>('input[type="radio"]')) {
-      if (other.name === name) changedAt.set(other, count);
-    }
-  }
+  const changed = el instanceof HTMLInputElement && el.type === 'radio' ? radioGroup(el) : [el];
+  for (const c of changed) changedAt.set(c, count);
 }
 
 /**
@@ -31,6 +26,9 @@ export function editMark(doc: Document = document): number {
   }
   return count;
 }
+
+/** Whether the user changed any control after the mark was taken. */
+export const anyEditSince = (since: number): boolean => count > since;
 
 /** Whether the user changed the control after the mark was taken. */
 export const editedSince = (el: Element, since: number): boolean => (changedAt.get(el) ?? 0) > since;

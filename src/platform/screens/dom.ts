@@ -3,6 +3,15 @@
 /** A screen of the document. */
 export const PAGE = '[data-role="page"]';
 
+/** The radio buttons of a radio button's group, itself among them: the same name in its form or document. */
+export function radioGroup(input: HTMLInputElement): HTMLInputElement[] {
+  if (!input.name) return [input];
+  const scope = input.form ?? input.ownerDocument;
+  return Array.from(scope.querySelectorAll<HTMLInputElement>('input[type="radio"]')).filter(
+    (other) => other.name === input.name,
+  );
+}
+
 /** A boolean markup attribute: present and not "false". */
 export function flag(el: Element, attr: string): boolean {
   const v = el.getAttribute(attr);

@@ -1,4 +1,5 @@
 export { type BrowserScreenFramework, browserScreens, TRANSITION_MS } from './browser';
+export { radioGroup } from './dom';
 export { ICON_NAMES } from './icons';
 export * from './markup';
 export { asButton } from './press';

@@ -150,7 +150,6 @@ describe('list entries', () => {
     // Where the row is gone, the focus goes where the browser puts it; a focus elsewhere stays.
     map([rowEntry()], records(1));
     expect(document.activeElement).toBe(document.body);
-    $('Welkom_rowcheck_0').focus();
     const outside = document.createElement('button');
     document.body.append(outside);
     outside.focus();

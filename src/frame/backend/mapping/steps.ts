@@ -2,7 +2,7 @@
 import { platform } from '../../../platform';
 import { joinRows } from '../../../platform/screens';
 import { LOCAL_STORAGE, type ResponseEntry } from '../types';
-import { editedSince } from '../user-edits';
+import { anyEditSince, editedSince } from '../user-edits';
 import { entryValue, type Found, MISSING, pathOf, walkPath } from './paths';
 import { needsRerender, queueRerender, type RenderQueue } from './redraw';
 import {
@@ -22,6 +22,12 @@ import {
   targetIn,
 } from './templates';
 import { asText, writerFor, writeValue } from './values';
+
+/** The elements a plain entry writes into: its component, narrowed by its sub-selector. */
+function targetsOf(entry: ResponseEntry, scope: Scope): Element[] {
+  const component = scope.lookup(entry.ID);
+  return component ? narrow(component, entry.SUBSELECTOR) : [];
+}
 
 function narrow(el: Element, sub: string | undefined): Element[] {
   if (!sub) return [el];
@@ -48,8 +54,7 @@ function mapPlain(entry: ResponseEntry, data: unknown, scope: Scope, queue: Rend
     else platform.storage.setItem(entry.ATTR, asText(value));
     return;
   }
-  const component = scope.lookup(entry.ID);
-  const targets = component ? narrow(component, entry.SUBSELECTOR) : [];
+  const targets = targetsOf(entry, scope);
   const value = transformed(entry, found, targets[0] ?? null);
   const attr = entry.ATTR ?? '@';
   for (const t of targets) {
@@ -111,6 +116,9 @@ export class WaitingRows {
   }
 }
 
+/** No field is the user's: none changed since the request, or rows, which are copies made for this answer. */
+const NONE: ReadonlySet<string> = new Set();
+
 /** The mapping of one answer as a flat run of steps; it yields after each step. */
 export function* mappingSteps(
   entries: ResponseEntry[],
@@ -121,7 +129,9 @@ export function* mappingSteps(
   since?: number,
 ): Generator<void, void, undefined> {
   const scope = screenScope(root);
-  const usersOwn = since === undefined ? new Set<string>() : fieldsTheUserChanged(entries, scope, since);
+  // Where the user changed nothing since the request went out, every field is the answer's.
+  const usersOwn =
+    since === undefined || !anyEditSince(since) ? NONE : fieldsTheUserChanged(entries, scope, since);
   yield* entrySteps(entries, data, scope, { queue, waiting, usersOwn });
 }
 
@@ -136,9 +146,7 @@ function fieldsTheUserChanged(entries: ResponseEntry[], scope: Scope, since: num
   const fields = new Set<string>();
   for (const entry of entries) {
     if (entry.SET || entry.ID === LOCAL_STORAGE) continue;
-    const component = scope.lookup(entry.ID);
-    const targets = component ? narrow(component, entry.SUBSELECTOR) : [];
-    if (targets.some((t) => editedSince(t, since))) fields.add(fieldOf(entry));
+    if (targetsOf(entry, scope).some((t) => editedSince(t, since))) fields.add(fieldOf(entry));
   }
   return fields;
 }
@@ -149,9 +157,6 @@ interface Run {
   /** The screen's own fields that the user changed: left as they are. */
   usersOwn: ReadonlySet<string>;
 }
-
-/** Rows are copies made for this answer: the user has changed none of them. */
-const NONE: ReadonlySet<string> = new Set();
 
 function* entrySteps(
   entries: ResponseEntry[],

@@ -1,6 +1,6 @@
 // An answer value written into an element: as text, markup, a flag or an attribute.
 import { isScriptUrl, setMarkup, URL_ATTRS } from '../../../platform/sanitize';
-import { DEFERRED_SRC } from '../../../platform/screens';
+import { DEFERRED_SRC, radioGroup } from '../../../platform/screens';
 import { PLAIN_TEXT } from '../types';
 import { type Found, MISSING } from './paths';
 
@@ -32,14 +32,10 @@ function setBoolean(el: Element, attr: string, on: boolean): void {
   const target = el as unknown as Record<string, unknown>;
   if (attr === 'checked' && el.tagName === 'INPUT' && on && (el as HTMLInputElement).type === 'radio') {
     // Clear the group's checked button first, then check this one.
-    const name = el.getAttribute('name');
-    if (name) {
-      const scope = (el as HTMLInputElement).form ?? el.ownerDocument;
-      for (const other of scope.querySelectorAll<HTMLInputElement>('input[type="radio"]')) {
-        if (other !== el && other.name === name && other.checked) {
-          other.checked = false;
-          other.removeAttribute('checked');
-        }
+    for (const other of radioGroup(el as HTMLInputElement)) {
+      if (other !== el && other.checked) {
+        other.checked = false;
+        other.removeAttribute('checked');
       }
     }
   }
