@@ -30,10 +30,13 @@ afterEach(() => {
 
 /** Settles after the framework's own work for the next painted frame. */
 const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-/** A painted frame and the hashchanges raised until then. */
+/**
+ * A painted frame, the hashchanges raised until then, and the paint of a screen they showed.
+ * Frames, not a wait in milliseconds: a busy machine can stall past any such wait.
+ */
 const settled = async () => {
   await painted();
-  await new Promise((r) => setTimeout(r, 10));
+  await painted();
 };
 
 const shown = () => Array.from(document.querySelectorAll('section:not([hidden])')).map((s) => s.id);
