@@ -233,7 +233,7 @@ test('the offices: a row opens the detail, "Route" and "Website" by keys', async
   await expect(close).toBeFocused();
   await expectFocusKeptIn(page, page.locator('.inappbrowser'), 3);
   // Keys pressed inside the framed page are that page's: Escape is the bar's.
-  await tabTo(page, page.getByRole('button', { name: 'Sluiten' }));
+  await tabTo(page, close);
   await page.keyboard.press('Escape');
   await expect(page.locator('.inappbrowser')).toHaveCount(0);
   await expect(website).toBeFocused();

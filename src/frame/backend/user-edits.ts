@@ -3,7 +3,7 @@ import { radioGroup } from '../../platform/screens';
 
 let count = 0;
 const changedAt = new WeakMap<Element, number>();
-const watched = new WeakSet<Document>();
+let watching = false;
 
 function mark(e: Event): void {
   const el = e.target;
@@ -18,11 +18,11 @@ function mark(e: Event): void {
  * The count of the user's changes so far, to tell later ones by. The app fills controls without a
  * change event; only the user's input and the widgets' choices raise one.
  */
-export function editMark(doc: Document = document): number {
-  if (!watched.has(doc)) {
-    watched.add(doc);
-    doc.addEventListener('change', mark, true);
-    doc.addEventListener('input', mark, true);
+export function editMark(): number {
+  if (!watching) {
+    watching = true;
+    document.addEventListener('change', mark, true);
+    document.addEventListener('input', mark, true);
   }
   return count;
 }

@@ -126,12 +126,11 @@ export function* mappingSteps(
   root: ParentNode | null,
   queue: RenderQueue,
   waiting: WaitingRows,
-  since?: number,
+  since: number,
 ): Generator<void, void, undefined> {
   const scope = screenScope(root);
   // Where the user changed nothing since the request went out, every field is the answer's.
-  const usersOwn =
-    since === undefined || !anyEditSince(since) ? NONE : fieldsTheUserChanged(entries, scope, since);
+  const usersOwn = anyEditSince(since) ? fieldsTheUserChanged(entries, scope, since) : NONE;
   yield* entrySteps(entries, data, scope, { queue, waiting, usersOwn });
 }
 
