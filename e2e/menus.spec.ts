@@ -128,16 +128,23 @@ test('the loading indicator is drawn only once the wait is one to notice', async
   await standIn.fault('meersortering', 'hang');
   const firstFrame = await page.evaluate(
     () =>
-      new Promise<{ shown: boolean; visibility: string }>((ok) => {
+      new Promise<{ shown: boolean; visibility: string; animations: number }>((ok) => {
         document.getElementById('HomePage_mobilegridcell_91')!.click();
         requestAnimationFrame(() => {
           const loader = document.querySelector<HTMLElement>('.ui-loader')!;
-          ok({ shown: !loader.hidden, visibility: getComputedStyle(loader).visibility });
+          ok({
+            shown: !loader.hidden,
+            visibility: getComputedStyle(loader).visibility,
+            animations: document
+              .getAnimations()
+              .filter((a) => (a.effect as KeyframeEffect | null)?.target === loader).length,
+          });
         });
       }),
   );
-  // Shown as the request went out, but not drawn in the frame that shows the screen.
-  expect(firstFrame).toEqual({ shown: true, visibility: 'hidden' });
+  // Shown as the request went out, but not drawn in the frame that shows the screen. Nor does it
+  // wait in an animation: one hidden within its delay still wakes the page for a frame at its end.
+  expect(firstFrame).toEqual({ shown: true, visibility: 'hidden', animations: 0 });
   await expect(page.locator('#Meer')).toBeVisible();
   await expect(page.locator('.ui-loader')).toBeVisible();
 });

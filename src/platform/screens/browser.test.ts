@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type BrowserScreenFramework, browserScreens, LOADER_PICTURE, TRANSITION_MS } from '.';
+import {
+  type BrowserScreenFramework,
+  browserScreens,
+  LOADER_DRAW_DELAY_MS,
+  LOADER_PICTURE,
+  TRANSITION_MS,
+} from '.';
 import { FRAMEWORK_START, ScreenEvent } from './framework';
 
 const EVENTS = Object.values(ScreenEvent);
@@ -304,7 +310,7 @@ describe('screen changes', () => {
 });
 
 describe('loading indicator', () => {
-  it('is one centred picture for the whole app, shown and hidden without counting', async () => {
+  it('is one centred picture for the whole app, shown and hidden without counting, drawn once the wait is one to notice', async () => {
     const s = setup();
     s.start(document);
     const loaders = () => document.querySelectorAll('.ui-loader');
@@ -313,12 +319,27 @@ describe('loading indicator', () => {
     expect(loader.hidden).toBe(true);
     await Promise.resolve();
     expect(loader.querySelector('img')!.getAttribute('src')).toBe(LOADER_PICTURE);
+    vi.useFakeTimers();
+    const state = () => ({ shown: !loader.hidden, drawn: loader.classList.contains('ui-loader-drawn') });
     s.showLoading();
+    vi.advanceTimersByTime(LOADER_DRAW_DELAY_MS - 1);
+    // A second request while it waits does not put the drawing off.
     s.showLoading();
     expect(loaders()).toHaveLength(1);
-    expect(loader.hidden).toBe(false);
+    expect(state()).toEqual({ shown: true, drawn: false });
+    vi.advanceTimersByTime(1);
+    expect(state()).toEqual({ shown: true, drawn: true });
     s.hideLoading();
-    expect(loader.hidden).toBe(true);
+    expect(state()).toEqual({ shown: false, drawn: false });
+    // An answer that comes at once: hidden before it is drawn, it leaves nothing that runs later.
+    const timers = vi.getTimerCount();
+    s.showLoading();
+    s.hideLoading();
+    expect(vi.getTimerCount()).toBe(timers);
+    vi.advanceTimersByTime(LOADER_DRAW_DELAY_MS);
+    expect(state()).toEqual({ shown: false, drawn: false });
+    s.showLoading();
+    expect(state()).toEqual({ shown: true, drawn: false });
   });
 
   it.each([

@@ -5,5 +5,5 @@ export * from './markup';
 export { asButton } from './press';
 export { flipswitchHandle } from './widgets/flipswitch';
 export { DEFERRED_SRC, groupRows, joinRows, prepareRows, setDividerText } from './widgets/listview';
-export { LOADER_PICTURE } from './widgets/loader';
+export { LOADER_DRAW_DELAY_MS, LOADER_PICTURE } from './widgets/loader';
 export { selectButton } from './widgets/select';

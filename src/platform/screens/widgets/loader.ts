@@ -4,12 +4,18 @@ import { make } from '../dom';
 
 export const LOADER_PICTURE = 'files/views/assets/image/loader.svg';
 
+/** A wait shorter than this goes unnoticed: the indicator is drawn only once it has lasted so long. */
+export const LOADER_DRAW_DELAY_MS = 200;
+const DRAWN = 'ui-loader-drawn';
+
 export class Loader {
   private el: HTMLElement | null = null;
 
   constructor(private readonly doc: Document) {}
 
   private pictureAsked = false;
+
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * Draws the indicator (hidden). Its picture is asked for once, by `loadPicture`: an animated
@@ -38,16 +44,33 @@ export class Loader {
     if (img && !img.hasAttribute('src')) img.src = LOADER_PICTURE;
   }
 
+  /**
+   * Shown from the moment a request goes out, drawn once the wait is one to notice: an answer that
+   * comes at once flashes nothing, and the frame that shows a screen draws none. A timer rather than
+   * a delayed style animation: an animation hidden within its delay still wakes the page for a frame
+   * at its end, and most requests hide the indicator well before then.
+   */
   show(): void {
     const el = this.create();
     el.hidden = false;
     this.doc.documentElement.classList.add('ui-loading');
+    this.drawTimer ??= setTimeout(() => {
+      this.drawTimer = undefined;
+      el.classList.add(DRAWN);
+    }, LOADER_DRAW_DELAY_MS);
   }
 
   /** No counting: any completion hides it. */
   hide(): void {
+    this.stopDrawing();
     if (this.el) this.el.hidden = true;
     this.doc.documentElement.classList.remove('ui-loading');
+  }
+
+  private stopDrawing(): void {
+    clearTimeout(this.drawTimer);
+    this.drawTimer = undefined;
+    this.el?.classList.remove(DRAWN);
   }
 
   element(): HTMLElement | null {
@@ -55,6 +78,7 @@ export class Loader {
   }
 
   dispose(): void {
+    this.stopDrawing();
     this.el?.remove();
     this.el = null;
   }
