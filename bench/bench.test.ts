@@ -12,7 +12,7 @@ import { sum } from './bundle';
 import { buildMappingPage, measureMapping } from './mapping';
 import { appStarted } from './startup';
 import { formatTable, median, pairedRatio, quantile, ratio, spread, summarize } from './stats';
-import { initScript } from './taps';
+import { HOLD_MS, initScript } from './taps';
 import { WATCH } from './teamlist';
 
 describe('summaries', () => {
@@ -146,6 +146,35 @@ describe.skipIf(!chromium)('taps in Chromium', () => {
       })()`),
     );
     expect(waited).toBeGreaterThanOrEqual(390);
+  }, 30_000);
+
+  it('lifts at the point of the frame it is given, also where the browser holds timers after a touch', async () => {
+    // A page that may cancel the touch has the browser hold its timers for up to 100 ms after it.
+    const markup =
+      '<div data-role="page" id="A">A</div><script>addEventListener("touchstart", () => {}, { passive: false });</script>';
+    const lifts = await onPage(markup, initScript({}), async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      const seen: { phase: number; at: number; heldMs: number }[] = [];
+      for (const phase of [0.2, 0.45, 0.7, 0.95]) {
+        await page.evaluate('window.__tap.settle(0)');
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 10, y: 10 }] });
+        const { at, heldMs } = (await page.evaluate(`(async () => {
+          const t0 = performance.now();
+          await window.__tap.hold(${HOLD_MS}, ${phase});
+          const now = performance.now();
+          const frames = (now - window.__tap.frameAt) / (1000 / 60);
+          return { at: frames - Math.floor(frames), heldMs: now - t0 };
+        })()`)) as { at: number; heldMs: number };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        seen.push({ phase, at, heldMs });
+      }
+      return seen;
+    });
+    for (const { phase, at, heldMs } of lifts) {
+      expect(heldMs).toBeGreaterThanOrEqual(HOLD_MS);
+      // Within a fifth of a frame of the point asked for, either way round.
+      expect(Math.abs(((at - phase + 1.5) % 1) - 0.5)).toBeLessThan(0.2);
+    }
   }, 30_000);
 });
 

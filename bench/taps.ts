@@ -6,7 +6,8 @@
 // Timed from the lift, not the touch: nothing answers a tap before it. A touch sent straight after the
 // bench's own last step waited a frame or not by where the page's frame clock stood, which keeps in
 // step with the page's last frame and so differed between the app and the floor. A finger rests a
-// moment and lifts at any point between two frames.
+// moment and lifts at a point between two frames that the turn chooses, the same for the app and
+// the floor: under a frame's time at full speed, the frame the lift falls in decides the figure.
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { AFTER_PAINT, appStarted, newContext } from './startup';
@@ -34,9 +35,19 @@ export interface TapCase {
   floor: TapRun[];
 }
 
-/** How long a finger rests on the screen before it lifts, and a frame of the display. */
-export const HOLD_MS = 80;
+/**
+ * How long a finger rests on the screen before it lifts, and a frame of the display. Longer than the
+ * 100 ms for which the browser holds a page's timers after a touch that the page handles: a lift timed
+ * inside it came when the hold ended, at one point of the frame for the app and anywhere for the floor.
+ */
+export const HOLD_MS = 120;
 const FRAME_MS = 1000 / 60;
+
+/** Where in the frame the lift of a turn's `k`-th tap falls, 0 to 1: spread over the turns. */
+export function liftPhase(turn: number, turns: number, k: number): number {
+  const phase = (turn + 0.5) / turns + k * 0.618034;
+  return phase - Math.floor(phase);
+}
 
 interface Tap {
   tap: string;
@@ -77,11 +88,18 @@ export function initScript(storage: Record<string, string>): string {
   // A screen's own animation (its fade-in) runs on the compositor while the page is idle; a touch
   // in it would land on frames the floor never draws.
   const animating = () => document.getAnimations().some((a) => a.playState === 'running');
-  // Truly idle: nothing animating, an idle slice of the browser's with most of its time left.
+  // Truly idle: nothing animating, an idle slice of the browser's with most of its time left. One
+  // frame first gives the display's frame clock, which the lift keeps to.
   t.settle = (minMs) => new Promise((ok) => {
     const until = performance.now() + (minMs || 0);
     const step = () => requestIdleCallback((d) => (performance.now() >= until && d.timeRemaining() >= 40 && !animating() ? ok() : step()), { timeout: 3000 });
-    step();
+    requestAnimationFrame((frameAt) => { t.frameAt = frameAt; step(); });
+  });
+  // The finger lifts holdMs after now at the earliest, phase of the way through a frame.
+  t.hold = (holdMs, phase) => new Promise((ok) => {
+    const now = performance.now();
+    const frames = Math.ceil((now + holdMs - t.frameAt) / ${FRAME_MS});
+    setTimeout(ok, t.frameAt + (frames + phase) * ${FRAME_MS} - now);
   });
   t.longest = (from, to) => Math.max(0, ...t.tasks.filter(([s, d]) => s + d > from && s < to).map(([, d]) => d));
 })();`;
@@ -112,7 +130,7 @@ function floorScript(targets: Record<string, string>): string {
 })();</script>`;
 }
 
-async function touch(page: Page, cdp: CDPSession, id: string): Promise<void> {
+async function touch(page: Page, cdp: CDPSession, id: string, phase: number): Promise<void> {
   const at = (await page.evaluate(`(() => {
     const el = document.getElementById(${JSON.stringify(id)});
     if (!el) return null;
@@ -124,8 +142,7 @@ async function touch(page: Page, cdp: CDPSession, id: string): Promise<void> {
   await page.evaluate('window.__tap.settle(0)');
   await page.evaluate(`window.__tap.arm(${JSON.stringify(await activeScreen(page))})`);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
-  // A finger rests a moment, and lifts at no particular point of the display's frames.
-  await page.evaluate(`new Promise((ok) => setTimeout(ok, ${HOLD_MS} + Math.random() * ${FRAME_MS}))`);
+  await page.evaluate(`window.__tap.hold(${HOLD_MS}, ${phase})`);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -153,8 +170,15 @@ async function goTo(page: Page, id: string): Promise<void> {
   await page.evaluate('window.__tap.settle(0)');
 }
 
-async function measureTap(page: Page, cdp: CDPSession, tap: Tap, display: 1 | 2, timeoutMs: number) {
-  await touch(page, cdp, tap.tap);
+async function measureTap(
+  page: Page,
+  cdp: CDPSession,
+  tap: Tap,
+  display: 1 | 2,
+  timeoutMs: number,
+  phase: number,
+) {
+  await touch(page, cdp, tap.tap, phase);
   const result = (await Promise.race([
     page.evaluate('window.__tap.result'),
     new Promise((_, fail) =>
@@ -199,6 +223,9 @@ interface RunOptions {
   taps?: Tap[];
   /** Also return the document as static markup once every tap is done. */
   capture?: boolean;
+  /** This run's turn of `turns`: where in the frame its lifts fall (the app's and the floor's alike). */
+  turn?: number;
+  turns?: number;
 }
 
 async function tapRun(
@@ -226,8 +253,10 @@ async function tapRun(
         await goTo(page, 'Meer');
         shownMeer = true;
       }
-      samples.push(await measureTap(page, cdp, tap, 1, timeout));
-      samples.push(await measureTap(page, cdp, tap, 2, timeout));
+      for (const display of [1, 2] as const) {
+        const phase = liftPhase(o.turn ?? 0, o.turns ?? 1, samples.length);
+        samples.push(await measureTap(page, cdp, tap, display, timeout, phase));
+      }
     }
     if (errors.length) throw new Error(`${o.url}: ${errors.join('; ')}`);
     if (o.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -286,11 +315,23 @@ export async function measureTaps(
             storage: await o.storage(),
             app: true,
             taps: warm.taps,
+            turn: i,
+            turns: o.runs,
           })
         ).samples,
       );
       c.floor.push(
-        (await tapRun(browser, { url: floorUrl, cpuRate, storage: {}, app: false, taps: warm.taps })).samples,
+        (
+          await tapRun(browser, {
+            url: floorUrl,
+            cpuRate,
+            storage: {},
+            app: false,
+            taps: warm.taps,
+            turn: i,
+            turns: o.runs,
+          })
+        ).samples,
       );
     }
     cases.push(c);
