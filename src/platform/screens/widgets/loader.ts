@@ -56,7 +56,7 @@ export class Loader {
     this.doc.documentElement.classList.add('ui-loading');
     this.drawTimer ??= setTimeout(() => {
       this.drawTimer = undefined;
-      el.classList.add(DRAWN);
+      this.el?.classList.add(DRAWN);
     }, LOADER_DRAW_DELAY_MS);
   }
 
