@@ -170,6 +170,7 @@ describe.skipIf(!chromium)('taps in Chromium', () => {
       }
       return seen;
     });
+    // Where the page's timer ends; the lift sent then follows it by the way back to the page.
     for (const { phase, at, heldMs } of lifts) {
       expect(heldMs).toBeGreaterThanOrEqual(HOLD_MS);
       // Within a fifth of a frame of the point asked for, either way round.

@@ -36,16 +36,19 @@ export interface TapCase {
 }
 
 /**
- * How long a finger rests on the screen before it lifts, and a frame of the display. Longer than the
- * 100 ms for which the browser holds a page's timers after a touch that the page handles: a lift timed
- * inside it came when the hold ended, at one point of the frame for the app and anywhere for the floor.
+ * How long a finger rests on the screen before it lifts. Longer than the 100 ms for which the browser
+ * holds a page's timers after a touch that the page handles: a lift timed inside it came when the hold
+ * ended, at one point of the frame for the app and anywhere for the floor.
  */
 export const HOLD_MS = 120;
+/** A frame of the display. */
 const FRAME_MS = 1000 / 60;
+/** A turn's taps, one after another, fall far apart in the frame. */
+const GOLDEN = (Math.sqrt(5) - 1) / 2;
 
 /** Where in the frame the lift of a turn's `k`-th tap falls, 0 to 1: spread over the turns. */
 export function liftPhase(turn: number, turns: number, k: number): number {
-  const phase = (turn + 0.5) / turns + k * 0.618034;
+  const phase = (turn + 0.5) / turns + k * GOLDEN;
   return phase - Math.floor(phase);
 }
 
@@ -95,7 +98,8 @@ export function initScript(storage: Record<string, string>): string {
     const step = () => requestIdleCallback((d) => (performance.now() >= until && d.timeRemaining() >= 40 && !animating() ? ok() : step()), { timeout: 3000 });
     requestAnimationFrame((frameAt) => { t.frameAt = frameAt; step(); });
   });
-  // The finger lifts holdMs after now at the earliest, phase of the way through a frame.
+  // Ends holdMs after now at the earliest, phase of the way through a frame; the lift sent then reaches
+  // the page a moment later, alike for the app and the floor.
   t.hold = (holdMs, phase) => new Promise((ok) => {
     const now = performance.now();
     const frames = Math.ceil((now + holdMs - t.frameAt) / ${FRAME_MS});

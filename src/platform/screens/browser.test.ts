@@ -329,6 +329,10 @@ describe('loading indicator', () => {
     expect(state()).toEqual({ shown: true, drawn: false });
     vi.advanceTimersByTime(1);
     expect(state()).toEqual({ shown: true, drawn: true });
+    // Drawn already: another request sets nothing that runs later.
+    const drawnTimers = vi.getTimerCount();
+    s.showLoading();
+    expect(vi.getTimerCount()).toBe(drawnTimers);
     s.hideLoading();
     expect(state()).toEqual({ shown: false, drawn: false });
     // An answer that comes at once: hidden before it is drawn, it leaves nothing that runs later.

@@ -18,7 +18,7 @@ export class Loader {
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
-   * Draws the indicator (hidden). Its picture is asked for once, by `loadPicture`: an animated
+   * Builds the indicator (hidden). Its picture is asked for once, by `loadPicture`: an animated
    * picture is a document of its own, made on the main thread as it arrives.
    */
   create(): HTMLElement {
@@ -54,6 +54,7 @@ export class Loader {
     const el = this.create();
     el.hidden = false;
     this.doc.documentElement.classList.add('ui-loading');
+    if (el.classList.contains(DRAWN)) return;
     this.drawTimer ??= setTimeout(() => {
       this.drawTimer = undefined;
       this.el?.classList.add(DRAWN);
@@ -79,6 +80,7 @@ export class Loader {
 
   dispose(): void {
     this.stopDrawing();
+    this.doc.documentElement.classList.remove('ui-loading');
     this.el?.remove();
     this.el = null;
   }
