@@ -63,15 +63,13 @@ export class Loader {
 
   /** No counting: any completion hides it. */
   hide(): void {
-    this.stopDrawing();
-    if (this.el) this.el.hidden = true;
-    this.doc.documentElement.classList.remove('ui-loading');
-  }
-
-  private stopDrawing(): void {
     clearTimeout(this.drawTimer);
     this.drawTimer = undefined;
-    this.el?.classList.remove(DRAWN);
+    if (this.el) {
+      this.el.classList.remove(DRAWN);
+      this.el.hidden = true;
+    }
+    this.doc.documentElement.classList.remove('ui-loading');
   }
 
   element(): HTMLElement | null {
@@ -79,8 +77,7 @@ export class Loader {
   }
 
   dispose(): void {
-    this.stopDrawing();
-    this.doc.documentElement.classList.remove('ui-loading');
+    this.hide();
     this.el?.remove();
     this.el = null;
   }
