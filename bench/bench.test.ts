@@ -12,7 +12,7 @@ import { sum } from './bundle';
 import { buildMappingPage, measureMapping } from './mapping';
 import { appStarted } from './startup';
 import { formatTable, median, pairedRatio, quantile, ratio, spread, summarize } from './stats';
-import { HOLD_MS, initScript } from './taps';
+import { FRAME_MS, HOLD_MS, initScript } from './taps';
 import { WATCH } from './teamlist';
 
 describe('summaries', () => {
@@ -162,7 +162,7 @@ describe.skipIf(!chromium)('taps in Chromium', () => {
           const t0 = performance.now();
           await window.__tap.hold(${HOLD_MS}, ${phase});
           const now = performance.now();
-          const frames = (now - window.__tap.frameAt) / (1000 / 60);
+          const frames = (now - window.__tap.frameAt) / ${FRAME_MS};
           return { at: frames - Math.floor(frames), heldMs: now - t0 };
         })()`)) as { at: number; heldMs: number };
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

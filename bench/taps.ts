@@ -42,12 +42,12 @@ export interface TapCase {
  */
 export const HOLD_MS = 120;
 /** A frame of the display. */
-const FRAME_MS = 1000 / 60;
+export const FRAME_MS = 1000 / 60;
 /** A turn's taps, one after another, fall far apart in the frame. */
 const GOLDEN = (Math.sqrt(5) - 1) / 2;
 
 /** Where in the frame the lift of a turn's `k`-th tap falls, 0 to 1: spread over the turns. */
-export function liftPhase(turn: number, turns: number, k: number): number {
+function liftPhase(turn: number, turns: number, k: number): number {
   const phase = (turn + 0.5) / turns + k * GOLDEN;
   return phase - Math.floor(phase);
 }
@@ -311,32 +311,11 @@ export async function measureTaps(
     o.log?.(`taps, CPU /${cpuRate}: ${o.runs} turns of ${warm.taps.length * 2} taps`);
     const c: TapCase = { cpuRate, app: [], floor: [] };
     for (let i = 0; i < o.runs; i++) {
-      c.app.push(
-        (
-          await tapRun(browser, {
-            url: o.appUrl,
-            cpuRate,
-            storage: await o.storage(),
-            app: true,
-            taps: warm.taps,
-            turn: i,
-            turns: o.runs,
-          })
-        ).samples,
-      );
-      c.floor.push(
-        (
-          await tapRun(browser, {
-            url: floorUrl,
-            cpuRate,
-            storage: {},
-            app: false,
-            taps: warm.taps,
-            turn: i,
-            turns: o.runs,
-          })
-        ).samples,
-      );
+      // The floor's turn follows the app's, its lifts at the same points of the frame.
+      const turn = { cpuRate, taps: warm.taps, turn: i, turns: o.runs };
+      const app = { ...turn, url: o.appUrl, storage: await o.storage(), app: true };
+      c.app.push((await tapRun(browser, app)).samples);
+      c.floor.push((await tapRun(browser, { ...turn, url: floorUrl, storage: {}, app: false })).samples);
     }
     cases.push(c);
   }
