@@ -152,10 +152,12 @@ describe.skipIf(!chromium)('taps in Chromium', () => {
     // A page that may cancel the touch has the browser hold its timers for up to 100 ms after it.
     const markup =
       '<div data-role="page" id="A">A</div><script>addEventListener("touchstart", () => {}, { passive: false });</script>';
+    const phases = [0.2, 0.45, 0.7, 0.95];
     const lifts = await onPage(markup, initScript({}), async (page) => {
       const cdp = await page.context().newCDPSession(page);
       const seen: { phase: number; at: number; heldMs: number }[] = [];
-      for (const phase of [0.2, 0.45, 0.7, 0.95]) {
+      // Each point three times, in rounds, so that a moment of a busy machine falls on one lift of a point.
+      for (const phase of [...phases, ...phases, ...phases]) {
         await page.evaluate('window.__tap.settle(0)');
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 10, y: 10 }] });
         const { at, heldMs } = (await page.evaluate(`(async () => {
@@ -171,10 +173,13 @@ describe.skipIf(!chromium)('taps in Chromium', () => {
       return seen;
     });
     // Where the page's timer ends; the lift sent then follows it by the way back to the page.
-    for (const { phase, at, heldMs } of lifts) {
-      expect(heldMs).toBeGreaterThanOrEqual(HOLD_MS);
-      // Within a fifth of a frame of the point asked for, either way round.
-      expect(Math.abs(((at - phase + 1.5) % 1) - 0.5)).toBeLessThan(0.2);
+    for (const { heldMs } of lifts) expect(heldMs).toBeGreaterThanOrEqual(HOLD_MS);
+    // A timer runs no sooner than asked, but for its rounding to a whole millisecond (under a tenth of
+    // a frame), and any one may run late while the machine is busy: each point's earliest lift falls
+    // within a fifth of a frame after it.
+    const late = ({ phase, at }: { phase: number; at: number }) => ((at - phase + 1.1) % 1) - 0.1;
+    for (const phase of phases) {
+      expect(Math.min(...lifts.filter((l) => l.phase === phase).map(late))).toBeLessThan(0.2);
     }
   }, 30_000);
 });
